@@ -1,0 +1,37 @@
+// Three projects: app code under the Android preset, the local service in plain Node, and
+// the browser journeys (Node driving Debian's chromium).
+const shared = {
+  // Under jest-expo axios would pick its browser build, whose XHR is a mock that answers
+  // nothing; the Node build talks to real sockets.
+  moduleNameMapper: { '^axios$': 'axios/dist/node/axios.cjs' },
+};
+
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      moduleNameMapper: {
+        ...shared.moduleNameMapper,
+        '^expo-sqlite$': '<rootDir>/test/sqliteAdapter.ts',
+      },
+    },
+    {
+      ...shared,
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'e2e',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      testTimeout: 60000,
+    },
+  ],
+};

@@ -1,0 +1,2 @@
+/** Web-only hooks for the browser journeys; nothing on Android. */
+export function installSelfCheck(): void {}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../../ui/Placeholder';
+
+export default function AccountsScreen() {
+  return <Placeholder name="Linked accounts" />;
+}

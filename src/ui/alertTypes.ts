@@ -1,0 +1,9 @@
+export type AlertButton = {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+};
+
+export type AlertRequest = { title: string; message?: string; buttons: AlertButton[] };
+
+export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[]) => void;

@@ -1,0 +1,65 @@
+// The one light look of the app. Constants fixed at build time; nothing overrides them.
+
+export const colors = {
+  slate50: '#f8fafc',
+  slate100: '#f1f5f9',
+  slate200: '#e2e8f0',
+  slate300: '#cbd5e1',
+  slate400: '#94a3b8',
+  slate500: '#64748b',
+  slate600: '#475569',
+  slate700: '#334155',
+  slate800: '#1e293b',
+  slate900: '#0f172a',
+  primary: '#2563eb',
+  primaryHover: '#1d4ed8',
+  primaryLight: '#eff6ff',
+  starred: '#f59e0b',
+  danger: '#ef4444',
+  success: '#10b981',
+  warning: '#f59e0b',
+  background: '#ffffff',
+  surface: '#f8fafc',
+  surfaceCard: '#ffffff',
+  border: '#e2e8f0',
+  divider: '#f1f5f9',
+  textPrimary: '#0f172a',
+  textSecondary: '#475569',
+  textMuted: '#64748b',
+  textSubtle: '#94a3b8',
+  textWhite: '#ffffff',
+} as const;
+
+const fontFamily = { regular: 'Sora_400Regular', medium: 'Sora_500Medium' } as const;
+
+// '2xl' and '3xl' stay quoted keys: read them as fontSize['2xl'].
+const fontSize = { xs: 12, sm: 13, base: 14, lg: 16, xl: 18, '2xl': 20, '3xl': 24 } as const;
+const lineHeight = { xs: 16, sm: 18, base: 20, lg: 24, xl: 26, '2xl': 28 } as const;
+
+export const typography = {
+  fontFamily,
+  fontSize,
+  lineHeight,
+  title: { fontFamily: fontFamily.medium, fontSize: 18, lineHeight: 24 },
+  subtitle: { fontFamily: fontFamily.medium, fontSize: 14, lineHeight: 20 },
+  body: { fontFamily: fontFamily.regular, fontSize: 14, lineHeight: 20 },
+  caption: { fontFamily: fontFamily.regular, fontSize: 12, lineHeight: 16 },
+} as const;
+
+export const spacing = {
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  '2xl': 24,
+  '3xl': 32,
+  borderRadius: 4,
+  cardRadius: 4,
+  buttonRadius: 4,
+  inputRadius: 4,
+  modalRadius: 4,
+  badgeRadius: 4,
+} as const;
+
+export const theme = { colors, typography, spacing } as const;

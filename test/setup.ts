@@ -1,0 +1,24 @@
+// Mocks for native modules that cannot run in Node, and the console guard.
+/* eslint-disable @typescript-eslint/no-require-imports */
+import 'react-native-gesture-handler/jestSetup';
+
+import { installConsoleGuard, takeLeaks } from './secretGuard';
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+installConsoleGuard();
+
+afterEach(() => {
+  const leaks = takeLeaks();
+  if (leaks.length > 0) {
+    throw new Error(`A secret was printed to the console:\n${leaks.join('\n')}`);
+  }
+});
