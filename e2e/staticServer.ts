@@ -15,7 +15,7 @@ const TYPES: Record<string, string> = {
   '.ico': 'image/x-icon',
 };
 
-export const DIST_DIR = path.join(__dirname, '..', 'dist');
+export const DIST_DIR = path.resolve(__dirname, '..', process.env.MORVANE_WEB_DIST ?? 'dist');
 
 export async function serveWebBuild(root = DIST_DIR): Promise<{ url: string; server: Server }> {
   if (!existsSync(path.join(root, 'index.html'))) {

@@ -6,8 +6,14 @@ cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
 export EXPO_NO_TELEMETRY=1
 export EXPO_PUBLIC_MORVANE_API_BASE_URL="${EXPO_PUBLIC_MORVANE_API_BASE_URL:-/api/v1}"
-npx expo export -p web --output-dir dist --clear > /tmp/morvane-web-export.log 2>&1 || {
-  tail -40 /tmp/morvane-web-export.log
+# MORVANE_WEB_DIST picks another output folder, so parallel builds keep apart; each gets its
+# own Metro cache (Metro keeps it under TMPDIR).
+OUT="${MORVANE_WEB_DIST:-dist}"
+CACHE="/tmp/morvane-metro-$(echo "$OUT" | tr '/' '_')"
+LOG="$CACHE.log"
+mkdir -p "$CACHE"
+TMPDIR="$CACHE" npx expo export -p web --output-dir "$OUT" --clear > "$LOG" 2>&1 || {
+  tail -40 "$LOG"
   exit 1
 }
-echo "web build written to dist/"
+echo "web build written to $OUT/"
