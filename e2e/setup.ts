@@ -1,0 +1,2 @@
+// Journeys build pages, start services and drive a browser: give them room.
+jest.setTimeout(90000);
