@@ -1,0 +1,398 @@
+// The mail store over a real socket (scripted peer) and real SQLite.
+import { apiClient } from '../api/client';
+import type { BatchActionName, Thread } from '../api/types';
+import { useAuthStore } from '../session/authStore';
+import { reloadMail, resetMail } from '../session/sessionEffects';
+import { startScriptedPeer, type ScriptedPeer } from '../../test/scriptedPeer';
+import { printedLines } from '../../test/secretGuard';
+import { resetDatabases } from '../../test/sqliteAdapter';
+import { getCachedThreads, saveThreadsToCache } from './cache';
+import { resetDatabaseConnection, setDatabaseOpener } from './database';
+import { useMailStore } from './mailStore';
+
+const ACCOUNT = 7;
+
+const thread = (id: number, extra: Partial<Thread> = {}): Thread => ({
+  id,
+  folder: 'inbox',
+  subject: `Subject ${id}`,
+  is_unread: true,
+  is_starred: false,
+  updated_at: `2024-05-${String(10 + id).padStart(2, '0')}T10:00:00Z`,
+  ...extra,
+});
+
+const page = (list: unknown[], total: unknown = list.length) => ({ body: { data: list, total } });
+
+let peer: ScriptedPeer;
+const initialMail = useMailStore.getState();
+
+beforeAll(async () => {
+  peer = await startScriptedPeer();
+  apiClient.defaults.baseURL = peer.url;
+});
+
+afterAll(() => peer.close());
+
+beforeEach(() => {
+  useMailStore.setState(initialMail, true);
+  useAuthStore.setState({
+    user: { id: ACCOUNT, email: 'ana@morvane.test', name: 'Ana' },
+    token: 'tok-abcdef',
+    isAuthenticated: true,
+  });
+});
+
+afterEach(() => {
+  peer.reset();
+  setDatabaseOpener(null);
+  resetDatabaseConnection();
+  resetDatabases();
+});
+
+const ids = (list: { id: number }[]) => list.map((t) => t.id);
+const mail = () => useMailStore.getState();
+const warnings = (text: string) => printedLines().filter((line) => line.startsWith(text));
+
+describe('loadThreads online', () => {
+  it.each([
+    ['inbox', 'social', 2, { folder: 'inbox', category: 'social', page: '2' }],
+    ['archive', 'social', 1, { folder: 'archive', page: '1' }],
+  ])(
+    'loads %s, sends the category only for the inbox, and caches the page',
+    async (folder, category, pageNo, query) => {
+      peer.on('GET', '/mail/threads', page([thread(1), thread(2)], 42));
+      useMailStore.setState({ currentFolder: folder, categoryTab: category, isOffline: true });
+      await mail().loadThreads(undefined, undefined, pageNo);
+      expect(peer.requestsTo('GET', '/mail/threads')[0].query).toEqual(query);
+      expect(mail()).toMatchObject({ totalThreads: 42, currentPage: pageNo, isOffline: false });
+      expect(ids(mail().threads)).toEqual([1, 2]);
+      // Cached under the category even outside the inbox, so the fallback read finds it.
+      expect(ids(await getCachedThreads(ACCOUNT, folder, category))).toEqual([2, 1]);
+    },
+  );
+
+  it('keeps every field the service sends', async () => {
+    peer.on('GET', '/mail/threads', page([thread(1, { labels: ['Work'], priority: 'high' })]));
+    await mail().loadThreads();
+    expect(mail().threads[0]).toMatchObject({ labels: ['Work'], priority: 'high' });
+  });
+
+  it.each([
+    ['total 0 with 5 threads', { data: [1, 2, 3, 4, 5].map((i) => thread(i)), total: 0 }, 5, 5],
+    ['total as text', { data: [thread(1)], total: '12' }, 1, 12],
+    ['no total', { data: [thread(1), thread(2)] }, 2, 2],
+    ['no data', { total: 3 }, 0, 3],
+    ['null data', { data: null, total: null }, 0, 0],
+    ['data not a list', { data: { id: 1 }, total: 1 }, 0, 1],
+    ['entries that are not records', { data: [null, thread(1), 'x', 2], total: 4 }, 1, 4],
+    ['a body that is not JSON', 'oops', 0, 0],
+  ])('copes with %s', async (_name, body, count, total) => {
+    peer.on('GET', '/mail/threads', typeof body === 'string' ? { raw: body } : { body });
+    await mail().loadThreads();
+    expect(mail().threads).toHaveLength(count);
+    expect(mail()).toMatchObject({ totalThreads: total, isOffline: false });
+  });
+
+  it('shows a page the cache refuses, and the cache keeps what it had', async () => {
+    await saveThreadsToCache(ACCOUNT, 'inbox', 'primary', [thread(1)]);
+    const noSubject = { ...thread(3), subject: undefined };
+    peer.on('GET', '/mail/threads', page([thread(2, { is_unread: 0 as never }), noSubject]));
+    await mail().loadThreads();
+    expect(ids(mail().threads)).toEqual([2, 3]);
+    expect(ids(await getCachedThreads(ACCOUNT, 'inbox', 'primary'))).toEqual([1]);
+    expect(warnings('Failed to save threads to cache:')).toHaveLength(1);
+  });
+
+  it('empties the selection unless asked to keep what is still listed', async () => {
+    peer.on('GET', '/mail/threads', page([thread(8), thread(9)]));
+    useMailStore.setState({ selectedThreadIds: [3, 8] });
+    await mail().loadThreads(undefined, undefined, undefined, true);
+    expect(mail().selectedThreadIds).toEqual([8]);
+    await mail().loadThreads();
+    expect(mail().selectedThreadIds).toEqual([]);
+  });
+});
+
+describe('loadThreads when the service cannot be reached', () => {
+  it('shows the cached list of that account, folder and category, keeping the selection', async () => {
+    await saveThreadsToCache(ACCOUNT, 'inbox', 'primary', [thread(1), thread(2)]);
+    await saveThreadsToCache(ACCOUNT + 1, 'inbox', 'primary', [thread(5)]);
+    peer.on('GET', '/mail/threads', { status: 500, body: { error: 'down' } });
+    useMailStore.setState({ selectedThreadIds: [2], totalThreads: 40 });
+    await mail().loadThreads(undefined, undefined, 3);
+    expect(mail()).toMatchObject({
+      totalThreads: 2,
+      currentPage: 3,
+      isOffline: true,
+      selectedThreadIds: [2],
+    });
+    expect(ids(mail().threads)).toEqual([2, 1]);
+    expect(warnings('Failed to fetch threads online, falling back to cache:')).toEqual([
+      expect.stringContaining('status 500'),
+    ]);
+  });
+
+  it('shows an empty list when nothing is cached', async () => {
+    peer.on('GET', '/mail/threads', { drop: true });
+    useMailStore.setState({ threads: [thread(1)], selectedThreadIds: [1] });
+    await mail().loadThreads('spam');
+    expect(mail()).toMatchObject({ threads: [], totalThreads: 0, isOffline: true });
+    expect(mail().selectedThreadIds).toEqual([1]);
+    expect(mail().currentFolder).toBe('inbox');
+  });
+
+  it('only marks the list offline when the cache cannot be read either', async () => {
+    peer.on('GET', '/mail/threads', { status: 503 });
+    setDatabaseOpener(async () => {
+      throw new Error('no database');
+    });
+    useMailStore.setState({ threads: [thread(1)], totalThreads: 9, currentPage: 2 });
+    await expect(mail().loadThreads(undefined, undefined, 4)).resolves.toBeUndefined();
+    expect(mail()).toMatchObject({ totalThreads: 9, currentPage: 2, isOffline: true });
+    expect(ids(mail().threads)).toEqual([1]);
+    expect(warnings('Failed to fetch cached threads:')).toHaveLength(1);
+  });
+});
+
+describe('single-thread actions', () => {
+  beforeEach(() => {
+    useMailStore.setState({ threads: [thread(1), thread(2, { is_starred: true })] });
+  });
+
+  it('flips the star at once and sends the new value', async () => {
+    peer.on('POST', '/mail/threads/2/star', { body: { ok: true } });
+    await mail().toggleStarThread(2);
+    expect(mail().threads[1].is_starred).toBe(false);
+    expect(peer.requestsTo('POST', '/mail/threads/2/star')[0].body).toEqual({ is_starred: false });
+  });
+
+  it.each([
+    [undefined, false],
+    [false, true],
+    [true, false],
+  ])('stars a thread that is not listed (known state %s) by sending %s', async (known, sent) => {
+    peer.on('POST', '/mail/threads/99/star', { body: {} });
+    await mail().toggleStarThread(99, known);
+    expect(peer.requestsTo('POST', '/mail/threads/99/star')[0].body).toEqual({ is_starred: sent });
+    expect(ids(mail().threads)).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['archiveThread', 'POST', '/mail/threads/1/archive'],
+    ['deleteThread', 'DELETE', '/mail/threads/1'],
+  ] as const)('%s drops the thread and passes a failure on', async (action, method, path) => {
+    peer.on(method, path, { status: 500, body: { error: 'nope' } });
+    await expect(mail()[action](1)).rejects.toThrow('Request failed with status code 500');
+    expect(ids(mail().threads)).toEqual([2]);
+    expect(peer.requestsTo(method, path)).toHaveLength(1);
+  });
+
+  it('marks a thread read locally only', () => {
+    mail().markThreadAsRead(1);
+    expect(mail().threads[0].is_unread).toBe(false);
+    expect(peer.requests).toHaveLength(0);
+  });
+});
+
+describe('selection', () => {
+  beforeEach(() => {
+    useMailStore.setState({
+      threads: [
+        thread(1, { is_unread: false, is_starred: true }),
+        thread(2),
+        thread(3, { is_starred: 1 as never, is_unread: 0 as never }),
+      ],
+      selectedThreadIds: [2],
+    });
+  });
+
+  it.each([
+    ['all', [1, 2, 3]],
+    ['none', []],
+    ['read', [1, 3]],
+    ['unread', [2]],
+    ['starred', [1, 3]],
+    ['unstarred', [2]],
+    ['toString', [2]],
+    ['bogus', [2]],
+  ])('filter %s selects %j', (filter, selected) => {
+    mail().selectThreadsByFilter(filter);
+    expect(mail().selectedThreadIds).toEqual(selected);
+  });
+
+  it('toggles in order of selection, selects all and clears; setters empty it', () => {
+    mail().toggleSelectThread(3);
+    mail().toggleSelectThread(1);
+    mail().toggleSelectThread(2);
+    expect(mail().selectedThreadIds).toEqual([3, 1]);
+    mail().selectAllThreads();
+    expect(mail().selectedThreadIds).toEqual([1, 2, 3]);
+    mail().clearSelection();
+    expect(mail().selectedThreadIds).toEqual([]);
+    for (const change of [
+      () => mail().setFolder('label:work'),
+      () => mail().setCategoryTab('social'),
+      () => mail().setPage(3),
+    ]) {
+      useMailStore.setState({ selectedThreadIds: [1], currentPage: 5 });
+      change();
+      expect(mail().selectedThreadIds).toEqual([]);
+    }
+    expect(mail()).toMatchObject({ currentFolder: 'label:work', categoryTab: 'social' });
+    expect(mail().currentPage).toBe(3);
+  });
+});
+
+describe('executeBatchAction', () => {
+  const listed = () => [
+    thread(1, { is_unread: true, is_starred: false }),
+    thread(2, { is_unread: false, is_starred: true }),
+    thread(3),
+  ];
+
+  beforeEach(() => {
+    peer.on('POST', '/mail/batch', { body: { success: true } });
+    peer.on('GET', '/mail/threads', page(listed()));
+    useMailStore.setState({ threads: listed(), selectedThreadIds: [1, 2] });
+  });
+
+  const leaves = [3];
+  it.each<[BatchActionName, number[], Record<string, boolean[]>?]>([
+    ['archive', leaves],
+    ['trash', leaves],
+    ['delete_permanently', leaves],
+    ['spam', leaves],
+    ['restore', leaves],
+    ['recover', leaves],
+    ['untrash', leaves],
+    ['mark_read', [1, 2, 3], { is_unread: [false, false, true] }],
+    ['mark_unread', [1, 2, 3], { is_unread: [true, true, true] }],
+    ['star', [1, 2, 3], { is_starred: [true, true, false] }],
+    ['unstar', [1, 2, 3], { is_starred: [false, false, false] }],
+    ['unarchive', [1, 2, 3], { is_unread: [true, false, true] }],
+    ['move_to_folder', [1, 2, 3], { is_starred: [false, true, false] }],
+    ['snooze', [1, 2, 3]],
+  ])('%s on the selection changes the list at once', async (action, remaining, fields = {}) => {
+    const done = mail().executeBatchAction(action);
+    expect(ids(mail().threads)).toEqual(remaining);
+    for (const [field, values] of Object.entries(fields)) {
+      expect(mail().threads.map((t) => t[field])).toEqual(values);
+    }
+    await done;
+    expect(peer.requestsTo('POST', '/mail/batch')[0].body).toEqual({
+      thread_ids: [1, 2],
+      action,
+    });
+    expect(mail().selectedThreadIds).toEqual([]);
+    expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(1);
+  });
+
+  it('sends the given ids and options instead of the selection', async () => {
+    await mail().executeBatchAction('move_to_folder', {
+      threadIds: [3],
+      labelId: 4,
+      folderSlug: 'label:work',
+      snoozedUntil: '2024-06-01T08:00:00.000Z',
+    });
+    expect(peer.requestsTo('POST', '/mail/batch')[0].body).toEqual({
+      thread_ids: [3],
+      action: 'move_to_folder',
+      label_id: 4,
+      folder_slug: 'label:work',
+      snoozed_until: '2024-06-01T08:00:00.000Z',
+    });
+  });
+
+  it('sends nothing without targets, except empty_trash with an empty list', async () => {
+    useMailStore.setState({ selectedThreadIds: [] });
+    await mail().executeBatchAction('archive');
+    expect(peer.requests).toHaveLength(0);
+    await mail().executeBatchAction('empty_trash');
+    expect(peer.requestsTo('POST', '/mail/batch')[0].body).toEqual({
+      thread_ids: [],
+      action: 'empty_trash',
+    });
+  });
+
+  it('lets the reload bring back what a failed batch removed, without raising', async () => {
+    peer.on('POST', '/mail/batch', { status: 500, body: { error: 'boom' } });
+    const done = mail().executeBatchAction('archive');
+    expect(ids(mail().threads)).toEqual([3]);
+    await expect(done).resolves.toBeUndefined();
+    expect(ids(mail().threads)).toEqual([1, 2, 3]);
+    expect(mail().selectedThreadIds).toEqual([]);
+    expect(warnings('Batch action failed:')).toHaveLength(1);
+  });
+});
+
+describe('triggerSync', () => {
+  beforeEach(() => {
+    peer.on('POST', '/mail/sync', { body: { ok: true }, delayMs: 30 });
+    peer.on('GET', '/mail/threads', page([thread(8), thread(9)]));
+    useMailStore.setState({ threads: [thread(3), thread(8)] });
+  });
+
+  it('silently: skipped while a selection exists, else syncs and reloads', async () => {
+    useMailStore.setState({ selectedThreadIds: [3] });
+    await mail().triggerSync(true);
+    expect(peer.requests).toHaveLength(0);
+    useMailStore.setState({ selectedThreadIds: [] });
+    const done = mail().triggerSync(true);
+    expect(mail().isSyncing).toBe(false);
+    await done;
+    expect(peer.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
+      'POST /mail/sync',
+      'GET /mail/threads',
+    ]);
+    expect(ids(mail().threads)).toEqual([8, 9]);
+  });
+
+  it('visibly: shows syncing and keeps the selection still listed', async () => {
+    useMailStore.setState({ selectedThreadIds: [3, 8] });
+    const done = mail().triggerSync();
+    expect(mail().isSyncing).toBe(true);
+    await done;
+    expect(mail()).toMatchObject({ isSyncing: false, selectedThreadIds: [8] });
+  });
+
+  it('passes a failed sync on without reloading, and clears syncing', async () => {
+    peer.on('POST', '/mail/sync', { status: 502 });
+    await expect(mail().triggerSync()).rejects.toThrow('Request failed with status code 502');
+    expect(mail().isSyncing).toBe(false);
+    expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(0);
+  });
+});
+
+describe('session effects', () => {
+  it('resets the list for an account switch and reloads it', async () => {
+    useMailStore.setState({
+      threads: [thread(1)],
+      totalThreads: 30,
+      currentFolder: 'spam',
+      categoryTab: 'social',
+      currentPage: 3,
+      selectedThreadIds: [1],
+      searchQuery: 'invoice',
+      isOffline: true,
+    });
+    resetMail();
+    expect(mail()).toMatchObject({
+      threads: [],
+      totalThreads: 0,
+      currentFolder: 'inbox',
+      categoryTab: 'primary',
+      currentPage: 1,
+      selectedThreadIds: [],
+      searchQuery: '',
+    });
+    peer.on('GET', '/mail/threads', page([thread(4)]));
+    await reloadMail();
+    expect(peer.requestsTo('GET', '/mail/threads')[0].query).toEqual({
+      folder: 'inbox',
+      category: 'primary',
+      page: '1',
+    });
+    expect(mail()).toMatchObject({ isOffline: false, totalThreads: 1 });
+  });
+});

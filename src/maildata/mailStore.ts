@@ -1,0 +1,270 @@
+// The thread list the inbox shows: folder, category, page, selection and whether it came
+// from the offline cache. List actions change what is shown at once and reload after the
+// service answers; a failed request is undone by that reload, never by a local rollback.
+import { create } from 'zustand';
+
+import { mailApi } from '../api/mailApi';
+import type { BatchActionName, BatchRequest, Thread } from '../api/types';
+import { logWarning } from '../lib/log';
+import { useAuthStore } from '../session/authStore';
+import { getCachedThreads, saveThreadsToCache } from './cache';
+
+export const PER_PAGE = 20;
+
+export type SelectionFilter = 'all' | 'none' | 'read' | 'unread' | 'starred' | 'unstarred';
+
+export type BatchOptions = {
+  threadIds?: number[];
+  labelId?: number;
+  folderSlug?: string;
+  snoozedUntil?: string;
+};
+
+type MailState = {
+  currentFolder: string;
+  categoryTab: string;
+  threads: Thread[];
+  totalThreads: number;
+  currentPage: number;
+  perPage: number;
+  searchQuery: string;
+  isSyncing: boolean;
+  isOffline: boolean;
+  selectedThreadIds: number[];
+};
+
+type MailActions = {
+  setFolder: (folder: string) => void;
+  setCategoryTab: (category: string) => void;
+  setSearchQuery: (query: string) => void;
+  setPage: (page: number) => void;
+  loadThreads: (
+    folder?: string,
+    category?: string,
+    page?: number,
+    keepSelection?: boolean,
+  ) => Promise<void>;
+  /**
+   * For a thread that is not in the list (opened from search or a notification) the caller
+   * passes the star state it knows, so the request carries its opposite.
+   */
+  toggleStarThread: (threadId: number, knownStarred?: boolean) => Promise<void>;
+  archiveThread: (threadId: number) => Promise<void>;
+  deleteThread: (threadId: number) => Promise<void>;
+  triggerSync: (silent?: boolean) => Promise<void>;
+  toggleSelectThread: (threadId: number) => void;
+  clearSelection: () => void;
+  selectAllThreads: () => void;
+  selectThreadsByFilter: (filter: SelectionFilter | string) => void;
+  markThreadAsRead: (threadId: number) => void;
+  executeBatchAction: (action: BatchActionName, options?: BatchOptions) => Promise<void>;
+  /** Back to the first page of the inbox with nothing loaded: what an account switch needs. */
+  resetForAccountSwitch: () => void;
+};
+
+export type MailStore = MailState & MailActions;
+
+const initialList = () => ({
+  currentFolder: 'inbox',
+  categoryTab: 'primary',
+  threads: [] as Thread[],
+  totalThreads: 0,
+  currentPage: 1,
+  selectedThreadIds: [] as number[],
+  searchQuery: '',
+});
+
+/** The signed-in user's id keys the cache; 0 when nobody is signed in. */
+function currentAccountId(): number {
+  const id = Number(useAuthStore.getState().user?.id);
+  return Number.isFinite(id) ? id : 0;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// The page answer is taken as it comes: anything but a list of records counts as no list,
+// so a malformed answer shows an empty page instead of breaking the screen.
+function threadsOf(body: unknown): Thread[] {
+  const data = isRecord(body) ? body.data : undefined;
+  return Array.isArray(data) ? (data.filter(isRecord) as Thread[]) : [];
+}
+
+function totalOf(body: unknown, listLength: number): number {
+  const total = Number(isRecord(body) ? body.total : undefined);
+  return Number.isFinite(total) && total > 0 ? total : listLength;
+}
+
+const LEAVES_LIST = new Set<BatchActionName>([
+  'archive',
+  'trash',
+  'delete_permanently',
+  'spam',
+  'restore',
+  'recover',
+  'untrash',
+]);
+
+const SETS_FIELD: Partial<Record<BatchActionName, Partial<Thread>>> = {
+  mark_read: { is_unread: false },
+  mark_unread: { is_unread: true },
+  star: { is_starred: true },
+  unstar: { is_starred: false },
+};
+
+function optimistic(threads: Thread[], action: BatchActionName, targets: number[]): Thread[] {
+  const hit = new Set(targets);
+  if (LEAVES_LIST.has(action)) return threads.filter((t) => !hit.has(t.id));
+  const change = SETS_FIELD[action];
+  if (!change) return threads;
+  return threads.map((t) => (hit.has(t.id) ? { ...t, ...change } : t));
+}
+
+const FILTERS: Record<SelectionFilter, (t: Thread) => boolean> = {
+  all: () => true,
+  none: () => false,
+  read: (t) => !t.is_unread,
+  unread: (t) => !!t.is_unread,
+  starred: (t) => !!t.is_starred,
+  unstarred: (t) => !t.is_starred,
+};
+
+export const useMailStore = create<MailStore>()((set, get) => ({
+  ...initialList(),
+  perPage: PER_PAGE,
+  isSyncing: false,
+  isOffline: false,
+
+  setFolder: (folder) => set({ currentFolder: folder, currentPage: 1, selectedThreadIds: [] }),
+  setCategoryTab: (category) =>
+    set({ categoryTab: category, currentPage: 1, selectedThreadIds: [] }),
+  setSearchQuery: (query) => set({ searchQuery: query }),
+  setPage: (page) => set({ currentPage: page, selectedThreadIds: [] }),
+
+  loadThreads: async (folder, category, page, keepSelection = false) => {
+    const state = get();
+    const usedFolder = folder ?? state.currentFolder;
+    const usedCategory = category ?? state.categoryTab;
+    const usedPage = page ?? state.currentPage;
+    const accountId = currentAccountId();
+    let body: unknown;
+    try {
+      body = await mailApi.fetchThreads(
+        usedFolder,
+        usedFolder === 'inbox' ? usedCategory : undefined,
+        usedPage,
+      );
+    } catch (error) {
+      logWarning('Failed to fetch threads online, falling back to cache:', error);
+      try {
+        const cached = await getCachedThreads(accountId, usedFolder, usedCategory);
+        set({
+          threads: cached,
+          totalThreads: cached.length,
+          currentPage: usedPage,
+          isOffline: true,
+        });
+      } catch (cacheError) {
+        logWarning('Failed to fetch cached threads:', cacheError);
+        set({ isOffline: true });
+      }
+      return;
+    }
+    const threads = threadsOf(body);
+    const present = new Set(threads.map((t) => t.id));
+    set({
+      threads,
+      totalThreads: totalOf(body, threads.length),
+      currentPage: usedPage,
+      selectedThreadIds: keepSelection
+        ? get().selectedThreadIds.filter((id) => present.has(id))
+        : [],
+      isOffline: false,
+    });
+    // Folders other than the inbox are cached under the category too, so reads find them.
+    saveThreadsToCache(accountId, usedFolder, usedCategory, threads).catch((error) =>
+      logWarning('Failed to save threads to cache:', error),
+    );
+  },
+
+  toggleStarThread: async (threadId, knownStarred) => {
+    const listed = get().threads.find((t) => t.id === threadId);
+    const next = listed ? !listed.is_starred : knownStarred === undefined ? false : !knownStarred;
+    if (listed) {
+      set({
+        threads: get().threads.map((t) => (t.id === threadId ? { ...t, is_starred: next } : t)),
+      });
+    }
+    await mailApi.toggleStar(threadId, next);
+  },
+
+  archiveThread: async (threadId) => {
+    set({ threads: get().threads.filter((t) => t.id !== threadId) });
+    await mailApi.archiveThread(threadId);
+  },
+
+  deleteThread: async (threadId) => {
+    set({ threads: get().threads.filter((t) => t.id !== threadId) });
+    await mailApi.deleteThread(threadId);
+  },
+
+  triggerSync: async (silent = false) => {
+    // The silent sync would reload the list under the user's selection: wait until it ends.
+    if (silent && get().selectedThreadIds.length > 0) return;
+    if (!silent) set({ isSyncing: true });
+    try {
+      await mailApi.triggerImapSync();
+      await get().loadThreads(undefined, undefined, undefined, true);
+    } finally {
+      if (!silent) set({ isSyncing: false });
+    }
+  },
+
+  toggleSelectThread: (threadId) => {
+    const selected = get().selectedThreadIds;
+    set({
+      selectedThreadIds: selected.includes(threadId)
+        ? selected.filter((id) => id !== threadId)
+        : [...selected, threadId],
+    });
+  },
+
+  clearSelection: () => set({ selectedThreadIds: [] }),
+
+  selectAllThreads: () => set({ selectedThreadIds: get().threads.map((t) => t.id) }),
+
+  selectThreadsByFilter: (filter) => {
+    if (!Object.prototype.hasOwnProperty.call(FILTERS, filter)) return;
+    const keep = FILTERS[filter as SelectionFilter];
+    set({
+      selectedThreadIds: get()
+        .threads.filter(keep)
+        .map((t) => t.id),
+    });
+  },
+
+  markThreadAsRead: (threadId) =>
+    set({
+      threads: get().threads.map((t) => (t.id === threadId ? { ...t, is_unread: false } : t)),
+    }),
+
+  executeBatchAction: async (action, options = {}) => {
+    const targets = [...(options.threadIds ?? get().selectedThreadIds)];
+    if (targets.length === 0 && action !== 'empty_trash') return;
+    set({ threads: optimistic(get().threads, action, targets) });
+    const request: BatchRequest = { thread_ids: targets, action };
+    if (options.labelId !== undefined) request.label_id = options.labelId;
+    if (options.folderSlug !== undefined) request.folder_slug = options.folderSlug;
+    if (options.snoozedUntil !== undefined) request.snoozed_until = options.snoozedUntil;
+    try {
+      await mailApi.batchAction(request);
+    } catch (error) {
+      logWarning('Batch action failed:', error);
+    }
+    set({ selectedThreadIds: [] });
+    await get().loadThreads();
+  },
+
+  resetForAccountSwitch: () => set(initialList()),
+}));
