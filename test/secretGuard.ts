@@ -9,12 +9,17 @@ export function registerSecret(...values: string[]): void {
   for (const value of values) if (value) secrets.add(value);
 }
 
+/**
+ * Records every console line for the leak check. Lines are kept out of the test output
+ * (expected warnings would bury the results); MORVANE_TEST_CONSOLE=1 prints them too.
+ */
 export function installConsoleGuard(): void {
+  const echo = process.env.MORVANE_TEST_CONSOLE === '1';
   for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) {
     const original = console[method].bind(console);
     console[method] = (...args: unknown[]) => {
       printed.push(format(...args));
-      original(...args);
+      if (echo) original(...args);
     };
   }
 }

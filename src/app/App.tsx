@@ -1,32 +1,47 @@
+import { Sora_400Regular } from '@expo-google-fonts/sora/400Regular';
+import { Sora_500Medium } from '@expo-google-fonts/sora/500Medium';
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { startLanguageStore } from '../i18n/languageStore';
 import { AlertHost } from '../ui/AlertHost';
+import { AppNavigator } from './navigation/AppNavigator';
+import { navigationRef } from './navigation/navigationRef';
 import { installSelfCheck } from './selfCheck';
-import { colors, typography } from '../ui/theme';
+import { createScreenViewReporter, runStartup } from './startup';
 
 installSelfCheck();
+// The sign-in texts: the chosen language, cached texts, and a refresh at most once a day.
+void startLanguageStore();
 
-// Minimal root for the foundation; the session gate and navigation replace its body.
 export default function App() {
+  // The first frame does not wait for the fonts: text shows in the system face until they land.
+  useFonts({ Sora_400Regular, Sora_500Medium });
+  const [screenViews] = useState(() => createScreenViewReporter());
+
+  useEffect(() => runStartup(), []);
+
   return (
-    <View style={styles.root}>
-      {/* Dark content over the app; Android draws it translucent, edge to edge. */}
-      <StatusBar style="dark" />
-      <Text style={styles.title} accessibilityRole="header">
-        Morvane
-      </Text>
-      <AlertHost />
-    </View>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        {/* Dark content; Android draws the bar translucent over the app, edge to edge. */}
+        <StatusBar style="dark" />
+        <NavigationContainer
+          ref={navigationRef}
+          onReady={screenViews.onReady}
+          onStateChange={screenViews.onStateChange}
+        >
+          <AppNavigator />
+        </NavigationContainer>
+        <AlertHost />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
-const styles = StyleSheet.create({
-  root: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.background,
-  },
-  title: { ...typography.title, fontSize: 24, color: colors.slate900 },
-});
+const styles = StyleSheet.create({ root: { flex: 1 } });

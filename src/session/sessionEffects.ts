@@ -1,5 +1,5 @@
 // What a change of session asks of other subsystems. The session store calls these and
-// nothing else, so it never reaches into the mail list or push registration directly.
+// nothing else, so it never reaches into the mail list directly.
 import { useMailStore } from '../maildata/mailStore';
 
 /** After a sign-in, registration, account switch or adoption of companion accounts. */
@@ -14,9 +14,4 @@ export function reloadMail(): Promise<void> {
 /** On an account switch, before the reload: forget the previous account's list. */
 export function resetMail(): void {
   useMailStore.getState().resetForAccountSwitch();
-}
-
-/** On sign-out: stop this device's push registration for the account. */
-export async function unregisterPush(): Promise<void> {
-  // filled in by push notifications
 }

@@ -1,0 +1,87 @@
+// What a failed service call looks like to callers, and the one place that turns it into
+// text for the user.
+import { isAxiosError } from 'axios';
+
+export type ErrorResponse = { status: number; data: unknown };
+
+/**
+ * An error whose message is meant for the user (identity calls raise these). It keeps the
+ * answer it came from, when there was one, so callers can still read the status.
+ */
+export class ServiceError extends Error {
+  response?: ErrorResponse;
+  url?: string;
+
+  constructor(message: string, cause?: unknown) {
+    super(message);
+    this.name = 'ServiceError';
+    const response = responseOf(cause);
+    if (response) this.response = response;
+    const url = requestUrlOf(cause);
+    if (url) this.url = url;
+  }
+}
+
+export function responseOf(error: unknown): ErrorResponse | undefined {
+  const r = (error as { response?: { status?: unknown; data?: unknown } } | null)?.response;
+  return r && typeof r.status === 'number' ? { status: r.status, data: r.data } : undefined;
+}
+
+export function statusOf(error: unknown): number | undefined {
+  return responseOf(error)?.status;
+}
+
+/** The request's relative URL, as given to the client. */
+export function requestUrlOf(error: unknown): string | undefined {
+  if (error instanceof ServiceError) return error.url;
+  const url = (error as { config?: { url?: unknown } } | null)?.config?.url;
+  return typeof url === 'string' ? url : undefined;
+}
+
+function firstText(value: unknown): string | undefined {
+  const first = Array.isArray(value) ? value[0] : undefined;
+  return typeof first === 'string' && first ? first : undefined;
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' && value ? value : undefined;
+}
+
+/**
+ * The service's own text in an answer body: `error`, then `message`, then (for sign-in) the
+ * first validation entry of `errors.password`, then of `errors.email`.
+ */
+export function serviceText(data: unknown, withValidation = true): string | undefined {
+  if (!data || typeof data !== 'object') return undefined;
+  const body = data as { error?: unknown; message?: unknown; errors?: unknown };
+  const fromFields = text(body.error) ?? text(body.message);
+  if (fromFields || !withValidation) return fromFields;
+  const errors = body.errors as { password?: unknown; email?: unknown } | undefined;
+  if (!errors || typeof errors !== 'object') return undefined;
+  return firstText(errors.password) ?? firstText(errors.email);
+}
+
+export type FailureKind =
+  'timeout' | 'offline' | 'unauthorized' | 'server' | 'rejected' | 'unknown';
+
+export function classifyError(error: unknown): FailureKind {
+  const status = statusOf(error);
+  if (status === 401) return 'unauthorized';
+  if (status !== undefined) return status >= 500 ? 'server' : 'rejected';
+  if (isAxiosError(error)) {
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'timeout';
+    return 'offline';
+  }
+  return 'unknown';
+}
+
+/**
+ * Text for an alert: the service's own words when it gave some, else the error's message,
+ * else `fallback`.
+ */
+export function userMessage(error: unknown, fallback: string): string {
+  const fromService = serviceText(responseOf(error)?.data);
+  if (fromService) return fromService;
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message ? message : fallback;
+}

@@ -1,0 +1,80 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { logWarning } from '../../lib/log';
+import AccountsScreen from '../../screens/settings/AccountsScreen';
+import AuditLogsScreen from '../../screens/settings/AuditLogsScreen';
+import SearchScreen from '../../screens/mailbox/SearchScreen';
+import ThreadDetailScreen from '../../screens/thread/ThreadDetailScreen';
+import { useAuthStore } from '../../session/authStore';
+import { colors } from '../../ui/theme';
+import { AuthNavigator } from './AuthNavigator';
+import { DrawerNavigator } from './DrawerNavigator';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** How long the gate waits for the restore before showing the stack anyway. */
+export const GATE_FALLBACK_MS = 2000;
+
+/**
+ * The session gate: restores the saved session, then shows the sign-in stack or the main
+ * flow. The two route sets are exclusive, so a change of `isAuthenticated` replaces the
+ * whole stack wherever the user was.
+ */
+export function AppNavigator() {
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  // Opens when the restore ends or the fallback fires, whichever comes first, and stays
+  // open: the indicator never comes back, even if a later restore runs.
+  const [gateOpen, setGateOpen] = useState(() => !useAuthStore.getState().isLoading);
+
+  useEffect(() => {
+    const unsubscribe = useAuthStore.subscribe((state) => {
+      if (!state.isLoading) setGateOpen(true);
+    });
+    useAuthStore
+      .getState()
+      .loadSession()
+      .catch((error: unknown) => logWarning('Load session error:', error));
+    const fallback = setTimeout(() => setGateOpen(true), GATE_FALLBACK_MS);
+    return () => {
+      clearTimeout(fallback);
+      unsubscribe();
+    };
+  }, []);
+
+  if (!gateOpen) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {isAuthenticated ? (
+        <>
+          <Stack.Screen name="MainDrawer" component={DrawerNavigator} />
+          <Stack.Screen name="ThreadDetail" component={ThreadDetailScreen} />
+          <Stack.Screen name="Search" component={SearchScreen} />
+          <Stack.Screen name="Accounts" component={AccountsScreen} />
+          <Stack.Screen name="AuditLogs" component={AuditLogsScreen} />
+          <Stack.Screen name="AddAccountAuth" component={AuthNavigator} />
+        </>
+      ) : (
+        <Stack.Screen name="Auth" component={AuthNavigator} />
+      )}
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+});

@@ -1,0 +1,135 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { installMemorySecureStore } from '../../test/memorySecureStore';
+import { setPushRegistration } from '../notifications/pushToken';
+import { setAuthBridge } from '../session/authBridge';
+import { useAuthStore } from '../session/authStore';
+import { createRecordingBackend, setAnalyticsBackend } from './analytics';
+import { navigationRef } from './navigation/navigationRef';
+import { createScreenViewReporter, openThreadWhenReady, runStartup } from './startup';
+
+const ann = { id: 1, email: 'ann@morvane.test', name: 'Ann' };
+const initial = useAuthStore.getState();
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('start-up steps', () => {
+  let onAppState: (status: AppStateStatus) => void;
+  let removeAppState: jest.Mock;
+  let register: jest.Mock;
+  let sync: jest.Mock;
+  let recording: ReturnType<typeof createRecordingBackend>;
+
+  beforeEach(() => {
+    installMemorySecureStore();
+    setAuthBridge(null);
+    removeAppState = jest.fn();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      onAppState = listener as typeof onAppState;
+      return { remove: removeAppState };
+    });
+    register = jest.fn().mockResolvedValue('push-token');
+    setPushRegistration(register);
+    sync = jest.fn().mockResolvedValue(false);
+    recording = createRecordingBackend();
+    setAnalyticsBackend(recording.backend);
+    useAuthStore.setState({ ...initial, autoSyncFromCompanionApp: sync, isLoading: false });
+  });
+  afterEach(() => {
+    jest.restoreAllMocks();
+    setPushRegistration(null);
+    setAuthBridge(undefined);
+  });
+
+  it('syncs companion accounts at start and on every return to the foreground, registering push while signed in', () => {
+    const stop = runStartup();
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(register).not.toHaveBeenCalled();
+
+    onAppState('active');
+    expect(sync).toHaveBeenCalledTimes(2);
+    expect(register).not.toHaveBeenCalled();
+
+    useAuthStore.setState({ user: ann, token: 'tok-ann-111', isAuthenticated: true });
+    register.mockClear();
+    onAppState('background');
+    onAppState('active');
+    onAppState('active');
+    expect(sync).toHaveBeenCalledTimes(4);
+    expect(register).toHaveBeenCalledTimes(2);
+
+    stop();
+    expect(removeAppState).toHaveBeenCalled();
+  });
+
+  it('follows every session change: push and the analytics user while signed in, no user after', async () => {
+    const stop = runStartup();
+    useAuthStore.setState({ user: ann, token: 'tok-ann-111', isAuthenticated: true });
+    useAuthStore.setState({ accounts: [{ user: ann, token: 'tok-ann-111' }] });
+    expect(register).toHaveBeenCalledTimes(2);
+    useAuthStore.setState({ user: null, token: null, isAuthenticated: false });
+    await flush();
+    const userIds = recording.calls.filter((c) => c.call === 'setUserId').map((c) => c.args[0]);
+    expect(userIds).toEqual(['1', '1', '']);
+
+    stop();
+    useAuthStore.setState({ user: ann, token: 'tok-ann-111', isAuthenticated: true });
+    expect(register).toHaveBeenCalledTimes(2);
+  });
+
+  it('reports a session that is already signed in when the root starts', async () => {
+    useAuthStore.setState({ user: ann, token: 'tok-ann-111', isAuthenticated: true });
+    const stop = runStartup();
+    await flush();
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(recording.calls.find((c) => c.call === 'setUserId')?.args).toEqual(['1']);
+    expect(recording.calls[0].call).toBe('setAnalyticsCollectionEnabled');
+    stop();
+  });
+
+  it('keeps starting the other steps when one throws', () => {
+    const later = jest.fn();
+    const stop = runStartup([
+      () => {
+        throw new Error('broken step');
+      },
+      later,
+    ]);
+    expect(later).toHaveBeenCalled();
+    stop();
+  });
+});
+
+describe('screen-view reporting', () => {
+  it.each([
+    { names: ['Inbox'], reported: [] },
+    {
+      names: ['Inbox', 'ThreadDetail', 'ThreadDetail', 'Inbox'],
+      reported: ['ThreadDetail', 'Inbox'],
+    },
+    { names: ['Login', '', 'Login'], reported: ['Login'] },
+  ])('reports $reported for focused routes $names', ({ names, reported }) => {
+    const queue = [...names];
+    const report = jest.fn();
+    const reporter = createScreenViewReporter(() => queue.shift() ?? '', report);
+    reporter.onReady();
+    while (queue.length) reporter.onStateChange();
+    expect(report.mock.calls.map((c) => c[0])).toEqual(reported);
+  });
+});
+
+it('opens a thread tapped during start-up once navigation is ready, retrying every 150 ms', () => {
+  jest.useFakeTimers();
+  const ready = jest.spyOn(navigationRef, 'isReady').mockReturnValue(false);
+  const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => {});
+  openThreadWhenReady(42, true);
+  jest.advanceTimersByTime(450);
+  expect(navigate).not.toHaveBeenCalled();
+  expect(ready).toHaveBeenCalledTimes(4);
+  ready.mockReturnValue(true);
+  jest.advanceTimersByTime(150);
+  expect(navigate).toHaveBeenCalledWith('ThreadDetail', { threadId: 42, openReply: true });
+  jest.advanceTimersByTime(1000);
+  expect(navigate).toHaveBeenCalledTimes(1);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});

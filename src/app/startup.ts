@@ -1,0 +1,120 @@
+// What the root starts when it first shows, in this order, none waiting for the one before.
+// Each step returns what undoes it (if anything), run when the root goes away.
+import { AppState } from 'react-native';
+
+import { useNetworkStore } from '../maildata/networkStore';
+import { startPushRegistration } from '../notifications/pushToken';
+import { useAuthStore } from '../session/authStore';
+import { analytics } from './analytics';
+import { currentRouteName, navigationRef } from './navigation/navigationRef';
+
+export type StartupStep = () => (() => void) | void;
+
+const initAnalytics: StartupStep = () => {
+  void analytics.init();
+};
+
+const syncCompanionAccounts: StartupStep = () => {
+  void useAuthStore.getState().autoSyncFromCompanionApp();
+};
+
+const reportRestoredSession: StartupStep = () => {
+  const { isAuthenticated, user } = useAuthStore.getState();
+  if (!isAuthenticated) return;
+  startPushRegistration();
+  void analytics.setAuthenticatedUser(user);
+};
+
+// Registration runs again on every change while signed in, not only at sign-in.
+const followSession: StartupStep = () =>
+  useAuthStore.subscribe((state) => {
+    if (state.isAuthenticated && state.token) {
+      startPushRegistration();
+      void analytics.setAuthenticatedUser(state.user);
+    } else if (!state.isAuthenticated) {
+      void analytics.setAuthenticatedUser(null);
+    }
+  });
+
+// A companion app may have signed in or out while we were in the background.
+const syncOnForeground: StartupStep = () => {
+  const subscription = AppState.addEventListener('change', (next) => {
+    if (next !== 'active') return;
+    void useAuthStore.getState().autoSyncFromCompanionApp();
+    if (useAuthStore.getState().isAuthenticated) startPushRegistration();
+  });
+  return () => subscription.remove();
+};
+
+// isOnline follows the platform's reachability events from here on.
+const listenToConnectivity: StartupStep = () => useNetworkStore.getState().startListening();
+
+/**
+ * The start-up order. Steps of later subsystems go in their places:
+ * the notification-open handler after `followSession` (it opens threads with
+ * `openThreadWhenReady`), the incoming-link handler after `syncOnForeground`.
+ */
+export const startupSteps: StartupStep[] = [
+  initAnalytics,
+  syncCompanionAccounts,
+  reportRestoredSession,
+  followSession,
+  syncOnForeground,
+  listenToConnectivity,
+];
+
+/** Runs every step; one that throws does not keep the others from starting. */
+export function runStartup(steps: StartupStep[] = startupSteps): () => void {
+  const undo: (() => void)[] = [];
+  for (const step of steps) {
+    try {
+      const cleanup = step();
+      if (cleanup) undo.push(cleanup);
+    } catch {
+      // each step reports its own failures
+    }
+  }
+  return () => {
+    for (const cleanup of undo.reverse()) cleanup();
+  };
+}
+
+export const OPEN_THREAD_RETRY_MS = 150;
+
+/**
+ * Opens a thread once navigation is ready, retrying every 150 ms (a notification can be
+ * tapped while the app is still starting). Returns what cancels a pending retry.
+ */
+export function openThreadWhenReady(threadId: number, openReply: boolean): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const attempt = () => {
+    if (navigationRef.isReady()) {
+      navigationRef.navigate('ThreadDetail', { threadId, openReply: !!openReply });
+      return;
+    }
+    timer = setTimeout(attempt, OPEN_THREAD_RETRY_MS);
+  };
+  attempt();
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Screen-view reporting: the first screen is only noted, and a change that keeps the same
+ * focused route (new parameters, a nested change) is not reported.
+ */
+export function createScreenViewReporter(
+  readName: () => string = currentRouteName,
+  report: (name: string) => void = (name) => void analytics.logScreenView(name),
+) {
+  let lastName = '';
+  return {
+    onReady() {
+      lastName = readName();
+    },
+    onStateChange() {
+      const name = readName();
+      if (name && name !== lastName) report(name);
+      lastName = name;
+    },
+  };
+}

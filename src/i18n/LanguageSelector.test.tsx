@@ -1,0 +1,42 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LanguageSelector } from './LanguageSelector';
+import { useLanguageStore } from './languageStore';
+
+jest.mock('@expo/vector-icons', () => {
+  const { View } = jest.requireActual('react-native');
+  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
+  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
+});
+
+beforeEach(() => useLanguageStore.setState({ currentLanguage: 'en' }));
+
+it('lists the six languages, marks the current one and switches on a press', () => {
+  render(<LanguageSelector />);
+  fireEvent.press(screen.getByRole('button', { name: 'Language: English (United States)' }));
+  expect(screen.getByText('Select Language')).toBeTruthy();
+  const rows = screen.getAllByRole('menuitem');
+  expect(rows).toHaveLength(6);
+  expect(rows.map((r) => r.props.accessibilityState.selected)).toEqual([
+    true,
+    false,
+    false,
+    false,
+    false,
+    false,
+  ]);
+
+  fireEvent.press(screen.getByText('Français (France)'));
+  expect(useLanguageStore.getState().currentLanguage).toBe('fr');
+  expect(screen.queryByText('Select Language')).toBeNull();
+  expect(screen.getByText('Français (France)')).toBeTruthy();
+});
+
+it('closes with no change from the close button, and shows English for an unknown code', () => {
+  useLanguageStore.setState({ currentLanguage: 'it' });
+  render(<LanguageSelector />);
+  fireEvent.press(screen.getByRole('button', { name: 'Language: English (United States)' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Close language list' }));
+  expect(screen.queryByText('Select Language')).toBeNull();
+  expect(useLanguageStore.getState().currentLanguage).toBe('it');
+});

@@ -1,0 +1,142 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, spacing, typography } from '../ui/theme';
+import { LANGUAGES, languageFor } from './languages';
+import { useLanguageStore } from './languageStore';
+
+export function LanguageSelector() {
+  const currentLanguage = useLanguageStore((s) => s.currentLanguage);
+  const setLanguage = useLanguageStore((s) => s.setLanguage);
+  const [open, setOpen] = useState(false);
+  const current = languageFor(currentLanguage);
+  const close = () => setOpen(false);
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Language: ${current.label}`}
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [styles.chip, pressed && { opacity: 0.8 }]}
+      >
+        <Text style={styles.chipFlag}>{current.flag}</Text>
+        <Text style={styles.chipLabel} numberOfLines={1}>
+          {current.label}
+        </Text>
+        <Ionicons name="chevron-down" size={14} color={colors.slate600} />
+      </Pressable>
+
+      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
+        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Close">
+          <Pressable style={styles.card} onPress={() => undefined} accessible={false}>
+            <View style={styles.header}>
+              <Text style={styles.title} accessibilityRole="header">
+                Select Language
+              </Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Close language list"
+                onPress={close}
+                hitSlop={8}
+              >
+                <Ionicons name="close" size={20} color={colors.slate600} />
+              </Pressable>
+            </View>
+            <ScrollView>
+              {LANGUAGES.map((language) => {
+                const selected = language.code === current.code;
+                return (
+                  <Pressable
+                    key={language.code}
+                    accessibilityRole="menuitem"
+                    accessibilityState={{ selected }}
+                    onPress={() => {
+                      setLanguage(language.code);
+                      close();
+                    }}
+                    style={[styles.row, selected && styles.rowSelected]}
+                  >
+                    <Text style={styles.rowFlag}>{language.flag}</Text>
+                    <Text style={[styles.rowLabel, selected && styles.rowLabelSelected]}>
+                      {language.label}
+                    </Text>
+                    {selected ? (
+                      <Ionicons name="checkmark" size={18} color={colors.primary} />
+                    ) : null}
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          </Pressable>
+        </Pressable>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    backgroundColor: '#F1F5F9',
+    borderRadius: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 6,
+  },
+  chipFlag: { fontSize: 14 },
+  chipLabel: {
+    fontFamily: typography.fontFamily.regular,
+    fontSize: typography.fontSize.xs,
+    color: colors.slate700,
+  },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(15, 23, 42, 0.4)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing['2xl'],
+  },
+  card: {
+    width: '100%',
+    maxWidth: 320,
+    backgroundColor: colors.background,
+    borderRadius: spacing.modalRadius,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: '#E2E8F0',
+  },
+  title: {
+    fontFamily: typography.fontFamily.medium,
+    fontSize: 15,
+    color: colors.slate900,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  rowSelected: { backgroundColor: '#EFF6FF' },
+  rowFlag: { fontSize: 16 },
+  rowLabel: {
+    flex: 1,
+    // The list keeps one direction; a right-to-left label still starts at the left.
+    textAlign: 'left',
+    fontFamily: typography.fontFamily.regular,
+    fontSize: 13,
+    color: colors.slate700,
+  },
+  rowLabelSelected: { fontFamily: typography.fontFamily.medium, color: colors.primary },
+});

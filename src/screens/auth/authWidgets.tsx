@@ -1,0 +1,295 @@
+// Pieces the sign-in screens share: the brand row, the error banner, links, check boxes and
+// the step button.
+import { Ionicons } from '@expo/vector-icons';
+import * as Clipboard from 'expo-clipboard';
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { logWarning } from '../../lib/log';
+import { showAlert } from '../../ui/alert';
+import { colors, spacing, typography } from '../../ui/theme';
+
+/** White, keyboard-avoiding page whose content scrolls and sits centred. */
+export function AuthPage({
+  children,
+  background = colors.background,
+}: {
+  children: ReactNode;
+  background?: string;
+}) {
+  return (
+    <SafeAreaView style={[styles.page, { backgroundColor: background }]}>
+      <KeyboardAvoidingView style={styles.page} behavior="height">
+        <ScrollView
+          contentContainerStyle={styles.scroll}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+        >
+          {children}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+/** The app's mark: stands in for the logo picture at 24 by 24. */
+export function BrandMark() {
+  return (
+    <View style={styles.mark} accessibilityLabel="Morvane logo" accessibilityRole="image">
+      <Ionicons name="mail" size={14} color={colors.textWhite} />
+    </View>
+  );
+}
+
+export function BrandRow({ textStyle }: { textStyle?: StyleProp<TextStyle> }) {
+  return (
+    <View style={styles.brandRow}>
+      <BrandMark />
+      <Text style={[styles.brandText, textStyle]}>Morvane</Text>
+    </View>
+  );
+}
+
+export async function copyErrorText(text: string): Promise<void> {
+  try {
+    await Clipboard.setStringAsync(text);
+  } catch (error) {
+    logWarning('Copy to clipboard failed:', error);
+    return;
+  }
+  showAlert('Copied', `Error details copied to clipboard:\n\n${text}`);
+}
+
+/** The sign-in screen's error banner; a press copies the text. */
+export function CopyableErrorBanner({ text }: { text: string }) {
+  return (
+    <Pressable
+      accessibilityRole="alert"
+      accessibilityHint="Copies the error text"
+      onPress={() => void copyErrorText(text)}
+      style={({ pressed }) => [styles.banner, pressed && { opacity: 0.85 }]}
+    >
+      <Ionicons name="alert-circle" size={18} color={colors.danger} style={styles.bannerIcon} />
+      <Text style={styles.bannerText}>{text}</Text>
+      <View style={styles.copyChip}>
+        <Ionicons name="copy-outline" size={12} color={colors.danger} />
+        <Text style={styles.copyText}>Copy</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export function Link({
+  label,
+  onPress,
+  style,
+  icon,
+  inRow = false,
+}: {
+  label: string;
+  onPress?: () => void;
+  style?: StyleProp<TextStyle>;
+  icon?: ReactNode;
+  /** Inside a row the link centres on the row's line instead of hugging the left. */
+  inRow?: boolean;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      onPress={onPress}
+      hitSlop={6}
+      style={({ pressed }) => [
+        styles.linkRow,
+        inRow && styles.linkInRow,
+        pressed && { opacity: 0.7 },
+      ]}
+    >
+      {icon}
+      <Text style={[styles.link, style]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function CheckBox({
+  label,
+  checked,
+  onToggle,
+  size = 18,
+  labelStyle,
+}: {
+  label: string;
+  checked: boolean;
+  onToggle: () => void;
+  size?: number;
+  labelStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked }}
+      onPress={onToggle}
+      hitSlop={4}
+      style={styles.checkRow}
+    >
+      <View
+        style={[
+          styles.box,
+          { width: size, height: size },
+          checked && { backgroundColor: colors.primary, borderColor: colors.primary },
+        ]}
+      >
+        {checked ? <Ionicons name="checkmark" size={size - 4} color={colors.textWhite} /> : null}
+      </View>
+      <Text style={[styles.checkLabel, labelStyle]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** The primary step button of the sign-in screens; busy shows a spinner and ignores presses. */
+export function StepButton({
+  label,
+  onPress,
+  busy,
+  busyOpacity,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  busy: boolean;
+  busyOpacity: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.stepButton,
+        { opacity: busy ? busyOpacity : pressed ? 0.85 : 1 },
+        style,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.textWhite} />
+      ) : (
+        <Text style={styles.stepButtonText}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  scroll: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing['2xl'],
+  },
+  mark: {
+    width: 24,
+    height: 24,
+    borderRadius: 5,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  brandText: {
+    fontFamily: typography.fontFamily.medium,
+    fontSize: 20,
+    color: colors.slate900,
+  },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    backgroundColor: '#FEF2F2',
+    borderWidth: 1,
+    borderColor: '#FCA5A5',
+    borderRadius: 4,
+    padding: spacing.md,
+  },
+  bannerIcon: { marginTop: 1 },
+  bannerText: {
+    flex: 1,
+    fontFamily: typography.fontFamily.regular,
+    fontSize: 13,
+    lineHeight: 18,
+    color: colors.danger,
+  },
+  copyChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+    backgroundColor: colors.background,
+    borderWidth: 1,
+    borderColor: '#FECACA',
+  },
+  copyText: {
+    fontFamily: typography.fontFamily.medium,
+    fontSize: 11,
+    color: colors.danger,
+  },
+  linkRow: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
+  linkInRow: { alignSelf: 'center' },
+  link: {
+    fontFamily: typography.fontFamily.medium,
+    fontSize: typography.fontSize.sm,
+    color: colors.primary,
+  },
+  checkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    alignSelf: 'flex-start',
+  },
+  box: {
+    borderWidth: 1.5,
+    borderColor: colors.slate300,
+    borderRadius: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  checkLabel: {
+    flexShrink: 1,
+    fontFamily: typography.fontFamily.regular,
+    fontSize: typography.fontSize.sm,
+    color: colors.slate700,
+  },
+  stepButton: {
+    minWidth: 88,
+    height: 40,
+    paddingHorizontal: spacing.xl,
+    borderRadius: spacing.buttonRadius,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepButtonText: {
+    fontFamily: typography.fontFamily.medium,
+    fontSize: typography.fontSize.sm,
+    color: colors.textWhite,
+  },
+});

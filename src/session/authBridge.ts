@@ -1,0 +1,97 @@
+// The companion account bridge: a native module of the platform side that shares signed-in
+// accounts with the maker's other apps. It may be absent (web build, older platform builds),
+// and so may any single operation: every caller asks for the operation and takes its
+// fallback when it is missing.
+import { NativeModules } from 'react-native';
+
+import type { Account } from './accounts';
+
+export type SharedAccounts = {
+  /** JSON text of an Account list. */
+  accounts?: string | null;
+  /** The companion side's active token. */
+  token?: string | null;
+};
+
+export type AuthBridgeModule = {
+  saveSharedAccounts?: (accountsJson: string, activeToken: string | null) => unknown;
+  getSharedAccounts?: () => Promise<SharedAccounts | null | undefined>;
+  logoutFromVault?: () => Promise<unknown>;
+  openSecureUri?: (uri: string, packageName: string | null) => Promise<unknown>;
+};
+
+export type BridgeOperation = keyof AuthBridgeModule;
+
+// undefined: look the native module up; null: no bridge at all.
+let override: AuthBridgeModule | null | undefined;
+
+/** Replaces the native module (tests); undefined goes back to the real lookup. */
+export function setAuthBridge(bridge: AuthBridgeModule | null | undefined): void {
+  override = bridge;
+}
+
+export function getAuthBridge(): AuthBridgeModule | null {
+  if (override !== undefined) return override;
+  const found = (NativeModules as { AuthBridge?: AuthBridgeModule }).AuthBridge;
+  return found && typeof found === 'object' ? found : null;
+}
+
+/** The named operation bound to the bridge, or null when the bridge or the operation is missing. */
+export function bridgeOperation<Name extends BridgeOperation>(
+  name: Name,
+): NonNullable<AuthBridgeModule[Name]> | null {
+  const bridge = getAuthBridge();
+  const operation = bridge?.[name];
+  if (typeof operation !== 'function') return null;
+  return (operation as (...args: unknown[]) => unknown).bind(bridge) as NonNullable<
+    AuthBridgeModule[Name]
+  >;
+}
+
+const TRUSTED_SCHEME_PREFIX = 'com.pellior.';
+
+/** A hand-off goes only to the maker's own apps: the target's scheme begins "com.pellior.". */
+export function isTrustedHandoffTarget(redirectUri: string | null | undefined): boolean {
+  if (!redirectUri) return false;
+  const colon = redirectUri.indexOf(':');
+  if (colon < 0) return false;
+  return redirectUri.slice(0, colon).startsWith(TRUSTED_SCHEME_PREFIX);
+}
+
+/** The redirect target with `data` holding the signed-in account as URL-encoded JSON. */
+export function buildHandoffUri(
+  redirectUri: string,
+  account: Pick<Account, 'user' | 'token'>,
+): string {
+  const payload = {
+    accounts: [{ user: account.user, token: account.token }],
+    token: account.token,
+  };
+  const joiner = redirectUri.includes('?') ? '&' : '?';
+  return `${redirectUri}${joiner}data=${encodeURIComponent(JSON.stringify(payload))}`;
+}
+
+/** The link's own package name, else the scheme of a "com.pellior." target, else null. */
+export function handoffPackageName(
+  packageName: string | null | undefined,
+  redirectUri: string | null | undefined,
+): string | null {
+  if (packageName) return packageName;
+  if (redirectUri?.startsWith(TRUSTED_SCHEME_PREFIX)) {
+    const end = redirectUri.indexOf('://');
+    return end > 0 ? redirectUri.slice(0, end) : null;
+  }
+  return null;
+}
+
+/**
+ * Opens a hand-off URI in the target app through the bridge, which checks the receiving
+ * package. Without it nothing is opened (false): as an ordinary link the token would go to
+ * whichever app claims the scheme.
+ */
+export async function openSecureUri(uri: string, packageName: string | null): Promise<boolean> {
+  const open = bridgeOperation('openSecureUri');
+  if (!open) return false;
+  await open(uri, packageName);
+  return true;
+}

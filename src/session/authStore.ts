@@ -1,0 +1,343 @@
+// Who is signed in: the current user and token and every account signed in on this device.
+// The account list and the current token live in the key store, shared with the companion
+// apps; this store is their in-memory face.
+import { create } from 'zustand';
+
+import { authApi, type LoginResult, type RegisterPayload } from '../api/authApi';
+import { logWarning } from '../lib/log';
+import { checkIsOnline } from '../maildata/networkStore';
+import { startPushRegistration } from '../notifications/pushToken';
+import {
+  dedupeAccounts,
+  getAccountsFromStorage,
+  normalizedEmail,
+  saveAccountsToStorage,
+  type Account,
+  type User,
+} from './accounts';
+import { bridgeOperation } from './authBridge';
+import { STORED_ACCOUNTS_KEY, USER_TOKEN_KEY, secureStorage } from './secureStorage';
+import * as sessionEffects from './sessionEffects';
+
+export type { Account, User } from './accounts';
+
+export type AuthState = {
+  user: User | null;
+  token: string | null;
+  accounts: Account[];
+  isAuthenticated: boolean;
+  isLoading: boolean;
+};
+
+export type AuthActions = {
+  login(email: string, password: string): Promise<void>;
+  register(payload: RegisterPayload): Promise<void>;
+  addAccount(email: string, password: string): Promise<void>;
+  switchAccount(token: string): Promise<void>;
+  removeAccount(token: string): Promise<void>;
+  logout(): Promise<void>;
+  /** True when the companion apps' accounts were adopted. */
+  autoSyncFromCompanionApp(): Promise<boolean>;
+  loadSession(): Promise<void>;
+};
+
+export const LOGIN_NO_TOKEN_TEXT = 'Invalid login response. Missing authentication token.';
+export const REGISTER_NO_TOKEN_TEXT = 'Registration failed. Missing authentication token.';
+export const OFFLINE_SWITCH_TEXT =
+  'You are offline. Account switching requires an active internet connection.';
+
+/** The connectivity check account switching asks; tests replace it. */
+export const sessionConnectivity: { isOnline: () => Promise<boolean> } = {
+  isOnline: checkIsOnline,
+};
+
+const signedOut = (): Pick<AuthState, 'user' | 'token' | 'accounts' | 'isAuthenticated'> => ({
+  user: null,
+  token: null,
+  accounts: [],
+  isAuthenticated: false,
+});
+
+/** Tokens that older builds wrote by mistake, or too short to be real, are not tried. */
+export function isUsableToken(token: string | null | undefined): token is string {
+  return !!token && token !== 'undefined' && token !== 'null' && token.length > 5;
+}
+
+function asProfile(data: unknown): User {
+  if (!data || typeof data !== 'object' || Array.isArray(data)) {
+    throw new Error('Profile answer is not a user record');
+  }
+  return data as User;
+}
+
+// The mail list follows the session; its failures never fail a session action.
+async function reloadMail(): Promise<void> {
+  try {
+    await Promise.resolve(sessionEffects.reloadMail());
+  } catch {
+    // the mail list reports its own failures
+  }
+}
+
+function resetMail(): void {
+  try {
+    sessionEffects.resetMail();
+  } catch {
+    // the mail list reports its own failures
+  }
+}
+
+// A parse error quotes the text it choked on, and this text holds tokens: report it plainly.
+function parseSharedList(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new Error('Shared accounts are not valid JSON');
+  }
+}
+
+async function logoutFromVault(): Promise<void> {
+  const leave = bridgeOperation('logoutFromVault');
+  if (!leave) return;
+  try {
+    await leave();
+  } catch {
+    // the companion side keeps its own state; nothing to undo here
+  }
+}
+
+export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
+  const knownAccounts = async (): Promise<Account[]> => {
+    const { accounts } = get();
+    return accounts.length > 0 ? accounts : getAccountsFromStorage();
+  };
+
+  const adoptSignIn = async (result: LoginResult, missingTokenText: string): Promise<void> => {
+    if (!result?.token) throw new Error(missingTokenText);
+    const { token } = result;
+    const resultUser = result.user && typeof result.user === 'object' ? result.user : undefined;
+    const resultId = resultUser?.id;
+    const resultEmail = normalizedEmail(resultUser?.email);
+    const remaining = (await knownAccounts()).filter(
+      (account) =>
+        account.token !== token &&
+        !(resultId && account.user?.id === resultId) &&
+        !(resultEmail && normalizedEmail(account.user?.email) === resultEmail),
+    );
+    // The newest sign-in goes first.
+    const accounts = dedupeAccounts([{ user: resultUser, token }, ...remaining]);
+    await secureStorage.setItem(USER_TOKEN_KEY, token);
+    await saveAccountsToStorage(accounts, token);
+    set({ user: accounts[0].user, token, accounts, isAuthenticated: true });
+    await reloadMail();
+  };
+
+  const signOutLocally = async (): Promise<void> => {
+    await secureStorage.removeItem(USER_TOKEN_KEY);
+    await logoutFromVault();
+    set(signedOut());
+  };
+
+  return {
+    user: null,
+    token: null,
+    accounts: [],
+    isAuthenticated: false,
+    isLoading: true,
+
+    async login(email, password) {
+      await adoptSignIn(await authApi.login(email, password), LOGIN_NO_TOKEN_TEXT);
+    },
+
+    async register(payload) {
+      await adoptSignIn(await authApi.register(payload), REGISTER_NO_TOKEN_TEXT);
+    },
+
+    async addAccount(email, password) {
+      await adoptSignIn(await authApi.login(email, password), LOGIN_NO_TOKEN_TEXT);
+    },
+
+    async switchAccount(token) {
+      if (!(await sessionConnectivity.isOnline())) throw new Error(OFFLINE_SWITCH_TEXT);
+      const known = await knownAccounts();
+      const entry = known.find((account) => account.token === token);
+      if (!entry) return;
+      // Written first: the client reads the key store, so the profile below carries this token.
+      await secureStorage.setItem(USER_TOKEN_KEY, token);
+      set({ user: entry.user, token, accounts: known, isAuthenticated: true });
+      resetMail();
+      try {
+        const profile = asProfile(await authApi.getProfile());
+        const accounts = dedupeAccounts(
+          known.map((account) =>
+            account.token === token ? { ...account, user: profile } : account,
+          ),
+        );
+        await saveAccountsToStorage(accounts, token);
+        set({ user: profile, accounts });
+      } catch {
+        // keep the stored profile; the list is refreshed on the next switch or restore
+      }
+      await reloadMail();
+    },
+
+    async removeAccount(token) {
+      const current = get().token;
+      const known = await knownAccounts();
+      const email = normalizedEmail(known.find((account) => account.token === token)?.user?.email);
+      const remaining = dedupeAccounts(
+        known.filter(
+          (account) =>
+            account.token !== token && !(email && normalizedEmail(account.user?.email) === email),
+        ),
+      );
+      await saveAccountsToStorage(remaining, null);
+      if (token !== current) {
+        set({ accounts: remaining });
+        return;
+      }
+      if (remaining.length > 0) {
+        set({ accounts: remaining });
+        await get().switchAccount(remaining[0].token);
+        return;
+      }
+      await signOutLocally();
+    },
+
+    async logout() {
+      try {
+        await authApi.logout();
+      } catch {
+        // signing out here must not depend on the service agreeing
+      }
+      const { token } = get();
+      if (token) await get().removeAccount(token);
+      else await signOutLocally();
+    },
+
+    async autoSyncFromCompanionApp() {
+      let adopted = false;
+      try {
+        const getShared = bridgeOperation('getSharedAccounts');
+        if (!getShared) return false;
+        const answer = await getShared();
+        const text = answer?.accounts;
+        if (typeof text !== 'string' || !text) return false;
+        const shared = parseSharedList(text);
+        if (!Array.isArray(shared) || shared.length === 0) return false;
+
+        const stateToken = get().token;
+        const known = await knownAccounts();
+        const knownTokens = new Set(known.map((account) => account.token));
+        const knownEmails = new Set(
+          known.map((account) => normalizedEmail(account.user?.email)).filter(Boolean),
+        );
+        const isNew = (entry: unknown) => {
+          const e = (entry ?? {}) as { token?: unknown; user?: { email?: unknown } };
+          const email = normalizedEmail(e.user?.email);
+          return !knownTokens.has(e.token as string) && (!email || !knownEmails.has(email));
+        };
+        if (stateToken && known.length >= shared.length && !shared.some(isNew)) return false;
+
+        // Shared entries first, so for an account on both sides the local fields win.
+        const merged = dedupeAccounts([...shared, ...known]);
+        if (merged.length === 0) return false;
+        const holds = (token: unknown) =>
+          typeof token === 'string' && merged.some((account) => account.token === token);
+        const chosenToken = holds(stateToken)
+          ? (stateToken as string)
+          : holds(answer?.token)
+            ? (answer!.token as string)
+            : merged[0].token;
+        const chosen = merged.find((account) => account.token === chosenToken) ?? merged[0];
+
+        await secureStorage.setItem(USER_TOKEN_KEY, chosenToken);
+        await saveAccountsToStorage(merged, chosenToken);
+        set({
+          user: chosen.user,
+          token: chosenToken,
+          accounts: merged,
+          isAuthenticated: true,
+          isLoading: false,
+        });
+        adopted = true;
+      } catch (error) {
+        logWarning('Failed to autoSyncFromCompanionApp in morvane:', error);
+        return false;
+      }
+      if (adopted) await reloadMail();
+      return adopted;
+    },
+
+    async loadSession() {
+      set({ isLoading: true });
+      try {
+        const token = await secureStorage.getItem(USER_TOKEN_KEY);
+        const list = await getAccountsFromStorage();
+
+        if ((!token || list.length === 0) && (await get().autoSyncFromCompanionApp())) return;
+
+        if (isUsableToken(token)) {
+          try {
+            const profile = asProfile(await authApi.getProfile());
+            const listed = list.some((account) => account.token === token);
+            const accounts = dedupeAccounts(
+              listed
+                ? list.map((account) =>
+                    account.token === token ? { ...account, user: profile } : account,
+                  )
+                : [{ user: profile, token }, ...list],
+            );
+            await saveAccountsToStorage(accounts, token);
+            set({ user: profile, token, accounts, isAuthenticated: true, isLoading: false });
+            startPushRegistration();
+            return;
+          } catch {
+            // Offline, timed out or refused: restore from what was stored. A token the
+            // service no longer accepts is signed out by the next request that needs it.
+            const entry = list.find((account) => account.token === token);
+            if (entry) {
+              set({
+                user: entry.user,
+                token,
+                accounts: dedupeAccounts(list),
+                isAuthenticated: true,
+                isLoading: false,
+              });
+              startPushRegistration();
+              return;
+            }
+          }
+        }
+
+        if (list.length > 0) {
+          const first = list[0];
+          await secureStorage.setItem(USER_TOKEN_KEY, first.token);
+          let user: User;
+          try {
+            user = asProfile(await authApi.getProfile());
+            await saveAccountsToStorage(list, first.token);
+          } catch {
+            await secureStorage.setItem(USER_TOKEN_KEY, first.token);
+            user = first.user;
+          }
+          set({
+            user,
+            token: first.token,
+            accounts: list,
+            isAuthenticated: true,
+            isLoading: false,
+          });
+          return;
+        }
+
+        if (await get().autoSyncFromCompanionApp()) return;
+        await secureStorage.removeItem(USER_TOKEN_KEY);
+        await secureStorage.removeItem(STORED_ACCOUNTS_KEY);
+        set({ ...signedOut(), isLoading: false });
+      } catch {
+        set({ ...signedOut(), isLoading: false });
+      }
+    },
+  };
+});
