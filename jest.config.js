@@ -1,3 +1,6 @@
+// Dates in tests are read in one fixed zone, one that has summer time.
+process.env.TZ = 'Europe/Berlin';
+
 // Three projects: app code under the Android preset, the local service in plain Node, and
 // the browser journeys (Node driving Debian's chromium).
 const shared = {

@@ -1,31 +1,36 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser, openPhonePage, screenshot } from './browser';
-import { serveWebBuild } from './staticServer';
+import { startService, type RunningService } from './service';
 
 let browser: Browser;
-let site: Awaited<ReturnType<typeof serveWebBuild>>;
+let service: RunningService;
 
 beforeAll(async () => {
-  site = await serveWebBuild();
+  service = await startService();
   browser = await launchBrowser();
 });
 
 afterAll(async () => {
   await browser?.close();
-  site?.server.close();
+  await service?.close();
 });
 
 it('renders the root at a phone-sized viewport and opens a SQLite database in the page', async () => {
   const page = await openPhonePage(browser);
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(site.url);
+  await page.goto(service.url);
   await page.getByText('Morvane').first().waitFor({ timeout: 20000 });
   // Page code goes in as text: the test's own transpiled helpers do not exist in the page.
   const storage = await page.evaluate('window.__morvane.checkStorage()');
   expect(storage).toBe('ok');
   expect(await page.evaluate('window.crossOriginIsolated')).toBe(true);
+  // The API answers on the page's own origin.
+  const translations = await page.evaluate(
+    "fetch('/api/v1/translations').then((r) => r.json()).then((b) => typeof b.translations)",
+  );
+  expect(translations).toBe('object');
   await screenshot(page, 'foundation-root');
   expect(errors).toEqual([]);
 });

@@ -33,6 +33,22 @@ function normalizeParams(args: unknown[]): unknown[] {
   return (args as Bindable[]).map(toSqlValue);
 }
 
+/**
+ * better-sqlite3's native part keeps the error class of the first test file that loaded it
+ * in this worker, so its errors fail `instanceof Error` in later files. Rethrow them as
+ * plain errors of this realm, as expo-sqlite's own are.
+ */
+function sqlite<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    const e = error as { message?: unknown; code?: unknown };
+    const local = new Error(typeof e.message === 'string' ? e.message : String(error));
+    if (typeof e.code === 'string') (local as Error & { code: string }).code = e.code;
+    throw local;
+  }
+}
+
 export type SQLiteRunResult = { lastInsertRowId: number; changes: number };
 
 export class SQLiteDatabase {
@@ -52,33 +68,37 @@ export class SQLiteDatabase {
 
   async execAsync(source: string): Promise<void> {
     this.check();
-    this.db.exec(source);
+    sqlite(() => this.db.exec(source));
   }
 
   async runAsync(source: string, ...args: unknown[]): Promise<SQLiteRunResult> {
     this.check();
-    const info = this.db.prepare(source).run(...normalizeParams(args));
+    const info = sqlite(() => this.db.prepare(source).run(...normalizeParams(args)));
     return { lastInsertRowId: Number(info.lastInsertRowid), changes: info.changes };
   }
 
   async getAllAsync<T>(source: string, ...args: unknown[]): Promise<T[]> {
     this.check();
-    const stmt = this.db.prepare(source);
-    if (!stmt.reader) {
-      stmt.run(...normalizeParams(args));
-      return [];
-    }
-    return stmt.all(...normalizeParams(args)) as T[];
+    return sqlite(() => {
+      const stmt = this.db.prepare(source);
+      if (!stmt.reader) {
+        stmt.run(...normalizeParams(args));
+        return [];
+      }
+      return stmt.all(...normalizeParams(args)) as T[];
+    });
   }
 
   async getFirstAsync<T>(source: string, ...args: unknown[]): Promise<T | null> {
     this.check();
-    const stmt = this.db.prepare(source);
-    if (!stmt.reader) {
-      stmt.run(...normalizeParams(args));
-      return null;
-    }
-    return (stmt.get(...normalizeParams(args)) as T | undefined) ?? null;
+    return sqlite(() => {
+      const stmt = this.db.prepare(source);
+      if (!stmt.reader) {
+        stmt.run(...normalizeParams(args));
+        return null;
+      }
+      return (stmt.get(...normalizeParams(args)) as T | undefined) ?? null;
+    });
   }
 
   async isInTransactionAsync(): Promise<boolean> {
@@ -88,10 +108,10 @@ export class SQLiteDatabase {
   /** Like expo-sqlite: BEGIN, run the task, COMMIT; ROLLBACK and rethrow on failure. */
   async withTransactionAsync(task: () => Promise<void>): Promise<void> {
     this.check();
-    this.db.exec('BEGIN');
+    sqlite(() => this.db.exec('BEGIN'));
     try {
       await task();
-      this.db.exec('COMMIT');
+      sqlite(() => this.db.exec('COMMIT'));
     } catch (error) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
       throw error;

@@ -72,6 +72,22 @@ describe('loadThreads online', () => {
     },
   );
 
+  it('lets only the latest of overlapping loads change the list', async () => {
+    // Page 2 answers slowly, page 3 at once: the late page-2 answer must not put page 2 back.
+    peer.on(
+      'GET',
+      '/mail/threads',
+      { ...page([thread(2)], 60), delayMs: 200 },
+      page([thread(3)], 60),
+    );
+    const slow = mail().loadThreads(undefined, undefined, 2);
+    await new Promise((r) => setTimeout(r, 50));
+    await mail().loadThreads(undefined, undefined, 3);
+    await slow;
+    expect(mail()).toMatchObject({ currentPage: 3, totalThreads: 60 });
+    expect(ids(mail().threads)).toEqual([3]);
+  });
+
   it('keeps every field the service sends', async () => {
     peer.on('GET', '/mail/threads', page([thread(1, { labels: ['Work'], priority: 'high' })]));
     await mail().loadThreads();

@@ -64,6 +64,11 @@ type MailActions = {
 
 export type MailStore = MailState & MailActions;
 
+// Loads can overlap (two quick page turns on a slow network, a switch while a load runs).
+// Only the most recently started one may change the list; an older answer that lands later
+// would otherwise put back its own page, and the inbox would reload it again and again.
+let latestLoad = 0;
+
 const initialList = () => ({
   currentFolder: 'inbox',
   categoryTab: 'primary',
@@ -148,6 +153,8 @@ export const useMailStore = create<MailStore>()((set, get) => ({
     const usedCategory = category ?? state.categoryTab;
     const usedPage = page ?? state.currentPage;
     const accountId = currentAccountId();
+    const ticket = ++latestLoad;
+    const isLatest = () => ticket === latestLoad;
     let body: unknown;
     try {
       body = await mailApi.fetchThreads(
@@ -159,6 +166,7 @@ export const useMailStore = create<MailStore>()((set, get) => ({
       logWarning('Failed to fetch threads online, falling back to cache:', error);
       try {
         const cached = await getCachedThreads(accountId, usedFolder, usedCategory);
+        if (!isLatest()) return;
         set({
           threads: cached,
           totalThreads: cached.length,
@@ -167,11 +175,20 @@ export const useMailStore = create<MailStore>()((set, get) => ({
         });
       } catch (cacheError) {
         logWarning('Failed to fetch cached threads:', cacheError);
-        set({ isOffline: true });
+        if (isLatest()) set({ isOffline: true });
       }
       return;
     }
     const threads = threadsOf(body);
+    // A superseded answer is still a true copy of its page: cache it, show nothing.
+    const cacheIt = () =>
+      saveThreadsToCache(accountId, usedFolder, usedCategory, threads).catch((error) =>
+        logWarning('Failed to save threads to cache:', error),
+      );
+    if (!isLatest()) {
+      void cacheIt();
+      return;
+    }
     const present = new Set(threads.map((t) => t.id));
     set({
       threads,
@@ -183,9 +200,7 @@ export const useMailStore = create<MailStore>()((set, get) => ({
       isOffline: false,
     });
     // Folders other than the inbox are cached under the category too, so reads find them.
-    saveThreadsToCache(accountId, usedFolder, usedCategory, threads).catch((error) =>
-      logWarning('Failed to save threads to cache:', error),
-    );
+    void cacheIt();
   },
 
   toggleStarThread: async (threadId, knownStarred) => {
@@ -266,5 +281,9 @@ export const useMailStore = create<MailStore>()((set, get) => ({
     await get().loadThreads();
   },
 
-  resetForAccountSwitch: () => set(initialList()),
+  resetForAccountSwitch: () => {
+    // A load still running for the previous account must not refill the list.
+    latestLoad += 1;
+    set(initialList());
+  },
 }));

@@ -1,0 +1,161 @@
+import {
+  act,
+  fireEvent,
+  screen,
+  waitFor,
+  waitForElementToBeRemoved,
+} from '@testing-library/react-native';
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { Alert, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+import type { Label } from '../../api/types';
+import { config } from '../../config';
+import { useMailStore } from '../../maildata/mailStore';
+import { useAuthStore } from '../../session/authStore';
+import { colors } from '../../ui/theme';
+import { renderWithProviders } from '../../../test/render';
+import type { ScriptedPeer } from '../../../test/scriptedPeer';
+import CustomDrawerContent, { LABEL_PALETTE } from './CustomDrawerContent';
+import { API, demoUser, resetCache, resetMailState, startMailPeer } from './mailboxTestKit';
+
+jest.mock('@expo/vector-icons', () => {
+  const { View } = jest.requireActual('react-native');
+  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
+  return { MaterialCommunityIcons: Object.assign(Icon, { glyphMap: {} }) };
+});
+
+const LABELS = `${API}/mail/labels`;
+const work: Label = { id: 1, name: 'Work', slug: 'work', color_bg: '#3b82f6' };
+const travel: Label = { id: 2, name: 'Travel', slug: 'travel', color_bg: '' };
+
+let peer: ScriptedPeer;
+let alert: jest.SpyInstance;
+beforeAll(async () => {
+  peer = await startMailPeer();
+});
+afterAll(() => peer.close());
+beforeEach(() => {
+  resetMailState();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  peer.on('GET', LABELS, { body: { data: [work, travel] } });
+});
+afterEach(() => {
+  alert.mockRestore();
+  peer.reset();
+  resetCache();
+});
+
+function showDrawer() {
+  const navigation = { closeDrawer: jest.fn(), navigate: jest.fn() };
+  const props = { navigation } as unknown as DrawerContentComponentProps;
+  renderWithProviders(<CustomDrawerContent {...props} />);
+  return navigation;
+}
+
+it('chooses folders and labels, highlighting only the current folder', async () => {
+  const navigation = showDrawer();
+  await screen.findByText('Travel');
+  expect(screen.getByRole('button', { name: 'Inbox' })).toBeSelected();
+
+  fireEvent.press(screen.getByText('Starred'));
+  expect(useMailStore.getState().currentFolder).toBe('starred');
+  expect(screen.getByRole('button', { name: 'Starred' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Inbox' })).not.toBeSelected();
+
+  fireEvent.press(screen.getByText('Work'));
+  expect(useMailStore.getState().currentFolder).toBe('label:work');
+  expect(screen.getByRole('button', { name: 'Work' })).not.toBeSelected();
+  expect(navigation.closeDrawer).toHaveBeenCalledTimes(2);
+
+  fireEvent.press(screen.getByText('Settings'));
+  expect(navigation.navigate).toHaveBeenCalledWith('Settings');
+});
+
+describe('new label', () => {
+  const create = () => screen.getByRole('button', { name: 'Create Label' });
+
+  it('keeps "Create Label" disabled for a blank name, then appends the new label last', async () => {
+    peer.on('POST', LABELS, { body: { id: 9, name: 'Alpha', slug: 'alpha', color_bg: '#ef4444' } });
+    showDrawer();
+    await screen.findByText('Travel');
+    fireEvent.press(screen.getByLabelText('New label'));
+    fireEvent.changeText(screen.getByLabelText('Label name'), '   ');
+    expect(create()).toBeDisabled();
+
+    fireEvent.changeText(screen.getByLabelText('Label name'), '  Alpha ');
+    fireEvent.press(screen.getByLabelText(`Color ${LABEL_PALETTE[1]}`));
+    fireEvent.press(create());
+    expect(await screen.findByText('Alpha')).toBeTruthy();
+    expect(screen.queryByText('New Label')).toBeNull();
+    expect(peer.requestsTo('POST', LABELS)[0].body).toEqual({ name: 'Alpha', color_bg: '#ef4444' });
+    const order = screen.getAllByText(/^(Work|Travel|Alpha)$/).map((n) => n.props.children);
+    expect(order).toEqual(['Work', 'Travel', 'Alpha']);
+
+    // Reopened empty, on the first colour.
+    fireEvent.press(screen.getByLabelText('New label'));
+    expect(screen.getByLabelText('Label name').props.value).toBe('');
+    expect(screen.getByLabelText(`Color ${LABEL_PALETTE[0]}`)).toBeChecked();
+  });
+
+  it('a failed creation shows the service text and keeps the sheet with its input', async () => {
+    peer.on('POST', LABELS, { status: 422, body: { error: 'Label already exists' } });
+    showDrawer();
+    await screen.findByText('Travel');
+    fireEvent.press(screen.getByLabelText('New label'));
+    fireEvent.changeText(screen.getByLabelText('Label name'), 'Work');
+    fireEvent.press(screen.getByLabelText(`Color ${LABEL_PALETTE[4]}`));
+    fireEvent.press(create());
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Error', 'Label already exists', undefined),
+    );
+    expect(screen.getByText('New Label')).toBeTruthy();
+    expect(screen.getByLabelText('Label name').props.value).toBe('Work');
+    expect(screen.getByLabelText(`Color ${LABEL_PALETTE[4]}`)).toBeChecked();
+  });
+});
+
+it('deletes a label after a long press and a confirmation', async () => {
+  peer.on('DELETE', `${LABELS}/2`, { body: { success: true } });
+  showDrawer();
+  fireEvent(await screen.findByText('Travel'), 'longPress');
+  expect(alert).toHaveBeenCalledWith('Delete Label', 'Remove "Travel"?', [
+    { text: 'Cancel', style: 'cancel' },
+    expect.objectContaining({ text: 'Delete', style: 'destructive' }),
+  ]);
+  await act(async () => alert.mock.calls[0][2][1].onPress());
+  await waitForElementToBeRemoved(() => screen.queryByText('Travel'));
+  expect(peer.requestsTo('DELETE', `${LABELS}/2`)).toHaveLength(1);
+});
+
+it('shows "No labels yet" for an empty answer', async () => {
+  peer.on('GET', LABELS, { body: { data: [] } });
+  showDrawer();
+  expect(await screen.findByText('No labels yet')).toBeTruthy();
+});
+
+it('shows storage, the user with fallbacks, and signs out without asking', async () => {
+  const logout = jest.fn(async () => {});
+  useAuthStore.setState({
+    user: demoUser({
+      name: '',
+      email: '',
+      storage_used_bytes: 6e9,
+      storage_limit_bytes: 5368709120,
+    }),
+    logout,
+  });
+  showDrawer();
+  await screen.findByText('Travel');
+  expect(screen.getByText('5.6 GB of 5.0 GB used (100%)')).toBeTruthy();
+  expect(screen.getByText('Morvane User')).toBeTruthy();
+  expect(screen.getByText(config.exampleEmail)).toBeTruthy();
+  const fill = screen.getByRole('progressbar').children[0] as ReactTestInstance;
+  expect(StyleSheet.flatten(fill.props.style)).toMatchObject({
+    width: '100%',
+    backgroundColor: colors.primary,
+  });
+  fireEvent.press(screen.getByLabelText('Sign out'));
+  expect(logout).toHaveBeenCalledTimes(1);
+  expect(alert).not.toHaveBeenCalled();
+});

@@ -1,0 +1,233 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import type { Label } from '../../api/types';
+import { saveThreadsToCache } from '../../maildata/cache';
+import { useMailStore } from '../../maildata/mailStore';
+import { renderScreen } from '../../../test/render';
+import type { ScriptedPeer } from '../../../test/scriptedPeer';
+import InboxScreen from './InboxScreen';
+import {
+  API,
+  makeThread,
+  resetCache,
+  resetMailState,
+  startMailPeer,
+  threadRange,
+} from './mailboxTestKit';
+
+// The icon font loads asynchronously and would redraw outside act(); a plain view will do.
+jest.mock('@expo/vector-icons', () => {
+  const { View } = jest.requireActual('react-native');
+  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
+  return { MaterialCommunityIcons: Object.assign(Icon, { glyphMap: {} }) };
+});
+
+// Every drawn row draws one avatar, so counting avatars counts row redraws.
+const mockAvatarRenders: string[] = [];
+jest.mock('../../ui/Avatar', () => ({
+  Avatar: ({ name }: { name?: string }) => {
+    mockAvatarRenders.push(String(name));
+    return null;
+  },
+}));
+
+const THREADS = `${API}/mail/threads`;
+const LABELS = `${API}/mail/labels`;
+const BATCH = `${API}/mail/batch`;
+const work: Label = { id: 4, name: 'Work', slug: 'work', color_bg: '#ef4444' };
+
+let peer: ScriptedPeer;
+beforeAll(async () => {
+  peer = await startMailPeer();
+});
+afterAll(() => peer.close());
+beforeEach(() => {
+  resetMailState();
+  mockAvatarRenders.length = 0;
+  peer.on('GET', LABELS, { body: { data: [work] } });
+  peer.on('POST', BATCH, { body: { success: true } });
+});
+afterEach(() => {
+  peer.reset();
+  resetCache();
+});
+
+function showInbox() {
+  return renderScreen(InboxScreen, {
+    name: 'Inbox',
+    navigator: 'drawer',
+    routes: ['ThreadDetail', 'Search'],
+  });
+}
+
+const pageText = () => screen.getByText(/^(\d+\u2013\d+ of \d+|0 of 0)$/);
+
+describe('paging', () => {
+  it('pages through 45 threads and stops at the last page', async () => {
+    peer.on(
+      'GET',
+      THREADS,
+      { body: { data: threadRange(1, 20), total: 45 } },
+      { body: { data: threadRange(21, 40), total: 45 } },
+      { body: { data: threadRange(41, 45), total: 45 } },
+    );
+    showInbox();
+    expect(await screen.findByText('1\u201320 of 45')).toBeTruthy();
+    expect(screen.getByLabelText('Previous page')).toBeDisabled();
+
+    fireEvent.press(screen.getByLabelText('Next page'));
+    expect(await screen.findByText('Sender 21')).toBeTruthy();
+    expect(pageText()).toHaveTextContent('21\u201340 of 45');
+    fireEvent.press(screen.getByLabelText('Next page'));
+    expect(await screen.findByText('Sender 41')).toBeTruthy();
+    expect(pageText()).toHaveTextContent('41\u201345 of 45');
+    expect(screen.getByLabelText('Next page')).toBeDisabled();
+    expect(peer.requestsTo('GET', THREADS).map((r) => r.query)).toEqual([
+      { folder: 'inbox', category: 'primary', page: '1' },
+      { folder: 'inbox', category: 'primary', page: '2' },
+      { folder: 'inbox', category: 'primary', page: '3' },
+    ]);
+  });
+
+  it('shows "0 of 0", disabled buttons and the empty texts with no threads', async () => {
+    peer.on('GET', THREADS, { body: { data: [], total: 0 } });
+    showInbox();
+    await waitFor(() => expect(peer.requestsTo('GET', THREADS)).toHaveLength(1));
+    expect(pageText()).toHaveTextContent('0 of 0');
+    expect(screen.getByLabelText('Previous page')).toBeDisabled();
+    expect(screen.getByLabelText('Next page')).toBeDisabled();
+    expect(screen.getByText('No messages found')).toBeTruthy();
+    expect(screen.getByText('Your mailbox is up to date.')).toBeTruthy();
+  });
+});
+
+describe('selection', () => {
+  beforeEach(() => {
+    peer.on('GET', THREADS, { body: { data: threadRange(1, 3), total: 3 } });
+  });
+
+  it('select-all selects everything unless everything is selected already', async () => {
+    showInbox();
+    await screen.findByText('Sender 3');
+    fireEvent(screen.getByTestId('thread-row-2'), 'longPress');
+    expect(screen.getByText('1 selected')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Select all'));
+    expect(useMailStore.getState().selectedThreadIds).toEqual([1, 2, 3]);
+    expect(screen.getByText('3 selected')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Select all'));
+    expect(useMailStore.getState().selectedThreadIds).toEqual([]);
+    expect(pageText()).toHaveTextContent('1\u20133 of 3');
+  });
+
+  it('selects by a filter from the chevron menu', async () => {
+    showInbox();
+    await screen.findByText('Sender 3');
+    fireEvent.press(screen.getByLabelText('Selection filters'));
+    fireEvent.press(screen.getByText('Unread'));
+    expect(useMailStore.getState().selectedThreadIds).toEqual([1, 3]);
+    expect(screen.queryByText('Unstarred')).toBeNull();
+  });
+
+  it('a sheet opened from a row acts on that row alone, and the selection is cleared', async () => {
+    showInbox();
+    await screen.findByText('Sender 3');
+    fireEvent(screen.getByTestId('thread-row-1'), 'longPress');
+    fireEvent(screen.getByTestId('thread-row-2'), 'longPress');
+
+    const row3 = screen.getByTestId('thread-row-3');
+    fireEvent.press(within(row3).getByLabelText('More actions'));
+    fireEvent.press(await screen.findByText('Move to folder...'));
+    expect(await screen.findByText('Move to Folder')).toBeTruthy();
+    expect(screen.getByText('USER LABELS & FOLDERS')).toBeTruthy();
+    fireEvent.press(screen.getByText('Work'));
+
+    await waitFor(() => expect(screen.queryByText('Move to Folder')).toBeNull());
+    expect(peer.requestsTo('POST', BATCH).map((r) => r.body)).toEqual([
+      { thread_ids: [3], action: 'move_to_folder', folder_slug: 'label:work', label_id: 4 },
+    ]);
+    expect(useMailStore.getState().selectedThreadIds).toEqual([]);
+  });
+
+  it('the selection bar sends its action for the selected threads', async () => {
+    showInbox();
+    await screen.findByText('Sender 3');
+    fireEvent.press(
+      within(screen.getByTestId('thread-row-1')).getByLabelText('Select conversation'),
+    );
+    fireEvent.press(
+      within(screen.getByTestId('thread-row-3')).getByLabelText('Select conversation'),
+    );
+    fireEvent.press(screen.getByLabelText('Snooze'));
+    const before = Date.now();
+    fireEvent.press(await screen.findByText('Next week'));
+    await waitFor(() => expect(peer.requestsTo('POST', BATCH)).toHaveLength(1));
+    const body = peer.requestsTo('POST', BATCH)[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({ thread_ids: [1, 3], action: 'snooze' });
+    const until = Date.parse(String(body.snoozed_until));
+    expect(until - before).toBeGreaterThanOrEqual(604800000);
+    expect(until - before).toBeLessThan(604800000 + 5000);
+  });
+});
+
+it('opens a thread with a tap, also while others are selected', async () => {
+  peer.on('GET', THREADS, { body: { data: threadRange(1, 2), total: 2 } });
+  const view = showInbox();
+  await screen.findByText('Sender 2');
+  fireEvent(screen.getByTestId('thread-row-1'), 'longPress');
+  fireEvent.press(screen.getByTestId('thread-row-2'));
+  expect(await screen.findByText('Route ThreadDetail')).toBeTruthy();
+  expect(view.currentRoute()).toEqual({ name: 'ThreadDetail', params: { threadId: 2 } });
+});
+
+it('redraws only the row whose thread changed', async () => {
+  peer.on('GET', THREADS, { body: { data: threadRange(1, 5), total: 5 } });
+  peer.on('POST', `${API}/mail/threads/3/star`, { body: {} });
+  showInbox();
+  await screen.findByText('Sender 5');
+  mockAvatarRenders.length = 0;
+
+  fireEvent.press(within(screen.getByTestId('thread-row-3')).getByLabelText('Star'));
+  await waitFor(() =>
+    expect(peer.requestsTo('POST', `${API}/mail/threads/3/star`)).toHaveLength(1),
+  );
+  expect(within(screen.getByTestId('thread-row-3')).getByLabelText('Unstar')).toBeTruthy();
+  expect(mockAvatarRenders.filter((name) => name.startsWith('Sender'))).toEqual(['Sender 3']);
+});
+
+it('outside the inbox: capitalised title, no category tabs', async () => {
+  useMailStore.setState({ currentFolder: 'archive' });
+  peer.on('GET', THREADS, { body: { data: [], total: 0 } });
+  showInbox();
+  expect(await screen.findByText('Archive')).toBeTruthy();
+  expect(screen.queryByText('Primary')).toBeNull();
+  await waitFor(() =>
+    expect(peer.requestsTo('GET', THREADS)[0]?.query).toEqual({ folder: 'archive', page: '1' }),
+  );
+});
+
+it('shows the offline banner over the cached list when loading fails', async () => {
+  await saveThreadsToCache(7, 'inbox', 'primary', [makeThread(9, { subject: 'Kept offline' })]);
+  peer.on('GET', THREADS, { status: 503, body: { error: 'down' } });
+  showInbox();
+  expect(await screen.findByText('You are offline. Showing cached emails.')).toBeTruthy();
+  expect(screen.getByText('Kept offline')).toBeTruthy();
+  expect(pageText()).toHaveTextContent('1\u20131 of 1');
+});
+
+it('survives threads with missing and odd fields', async () => {
+  const odd = [
+    { id: 1 },
+    { id: 2, subject: null, participants: ['x'], labels: 'Work', updated_at: 'soon' },
+    { id: 3, subject: 'Fine', labels: ['Travel'], sender_avatar_url: '::garbage::' },
+  ];
+  peer.on('GET', THREADS, { body: { data: odd, total: 3 } });
+  showInbox();
+  expect(await screen.findByText('Fine')).toBeTruthy();
+  expect(screen.getAllByText('(No Subject)')).toHaveLength(2);
+  expect(screen.getAllByText('Unknown')).toHaveLength(3);
+  expect(screen.getByText('soon')).toBeTruthy();
+  expect(screen.getByText('Travel')).toBeTruthy();
+  await act(async () => {});
+});

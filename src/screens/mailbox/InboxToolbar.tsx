@@ -1,0 +1,244 @@
+// The row under the tabs: select-all with its filter chevron, then either the paging
+// controls or, while threads are selected, the selection bar.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { BatchActionName } from '../../api/types';
+import { colors, spacing, typography } from '../../ui/theme';
+import { paging } from './inboxText';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export type SelectionButton =
+  | { kind: 'batch'; action: BatchActionName; icon: IconName; label: string; color?: string }
+  | { kind: 'sheet'; sheet: 'folder' | 'label' | 'snooze'; icon: IconName; label: string }
+  | { kind: 'clear'; icon: IconName; label: string };
+
+/** The selection bar's buttons for the folder on screen, in order. */
+export function selectionButtons(folder: string): SelectionButton[] {
+  const first: SelectionButton =
+    folder === 'trash'
+      ? {
+          kind: 'batch',
+          action: 'restore',
+          icon: 'restore',
+          label: 'Restore to Inbox',
+          color: colors.primary,
+        }
+      : folder === 'archive'
+        ? { kind: 'batch', action: 'unarchive', icon: 'archive-outline', label: 'Move to Inbox' }
+        : { kind: 'batch', action: 'archive', icon: 'archive-outline', label: 'Archive' };
+  const second: SelectionButton =
+    folder === 'trash'
+      ? {
+          kind: 'batch',
+          action: 'delete_permanently',
+          icon: 'trash-can-outline',
+          label: 'Delete permanently',
+          color: colors.danger,
+        }
+      : {
+          kind: 'batch',
+          action: 'trash',
+          icon: 'trash-can-outline',
+          label: 'Move to Trash',
+          color: colors.danger,
+        };
+  return [
+    first,
+    second,
+    { kind: 'batch', action: 'mark_read', icon: 'email-open-outline', label: 'Mark as read' },
+    { kind: 'batch', action: 'mark_unread', icon: 'email-outline', label: 'Mark as unread' },
+    { kind: 'batch', action: 'star', icon: 'star', label: 'Star', color: colors.starred },
+    { kind: 'sheet', sheet: 'folder', icon: 'folder-outline', label: 'Move to folder' },
+    { kind: 'sheet', sheet: 'label', icon: 'tag-outline', label: 'Apply label' },
+    { kind: 'sheet', sheet: 'snooze', icon: 'clock-outline', label: 'Snooze' },
+    { kind: 'clear', icon: 'close', label: 'Clear selection' },
+  ];
+}
+
+function IconButton({
+  label,
+  onPress,
+  disabled,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      style={({ pressed }) => [
+        styles.iconButton,
+        disabled && styles.disabled,
+        pressed && !disabled && styles.pressed,
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+type ToolbarProps = {
+  folder: string;
+  allSelected: boolean;
+  selectedCount: number;
+  total: number;
+  page: number;
+  perPage: number;
+  onToggleAll: () => void;
+  onToggleFilterMenu: () => void;
+  onPage: (page: number) => void;
+  onBatch: (action: BatchActionName) => void;
+  onOpenSheet: (sheet: 'folder' | 'label' | 'snooze') => void;
+  onClearSelection: () => void;
+};
+
+export function InboxToolbar(props: ToolbarProps) {
+  const { folder, allSelected, selectedCount, total, page, perPage } = props;
+  return (
+    <View style={styles.toolbar}>
+      <View style={styles.selectAll}>
+        <Pressable
+          onPress={props.onToggleAll}
+          accessibilityRole="checkbox"
+          accessibilityLabel="Select all"
+          accessibilityState={{ checked: allSelected }}
+          hitSlop={6}
+          style={styles.checkbox}
+        >
+          <MaterialCommunityIcons
+            name={allSelected ? 'checkbox-marked' : 'checkbox-blank-outline'}
+            size={22}
+            color={allSelected ? colors.primary : colors.slate400}
+          />
+        </Pressable>
+        <Pressable
+          onPress={props.onToggleFilterMenu}
+          accessibilityRole="button"
+          accessibilityLabel="Selection filters"
+          hitSlop={6}
+          style={styles.chevron}
+        >
+          <MaterialCommunityIcons name="chevron-down" size={18} color={colors.slate500} />
+        </Pressable>
+      </View>
+      {selectedCount > 0 ? (
+        <View style={styles.selection} testID="selection-bar">
+          <Text style={styles.count} numberOfLines={1}>
+            {`${selectedCount} selected`}
+          </Text>
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            contentContainerStyle={styles.selectionButtons}
+          >
+            {selectionButtons(folder).map((button) => (
+              <IconButton
+                key={button.label}
+                label={button.label}
+                onPress={() => {
+                  if (button.kind === 'batch') props.onBatch(button.action);
+                  else if (button.kind === 'sheet') props.onOpenSheet(button.sheet);
+                  else props.onClearSelection();
+                }}
+              >
+                <MaterialCommunityIcons
+                  name={button.icon}
+                  size={21}
+                  color={('color' in button && button.color) || colors.slate600}
+                />
+              </IconButton>
+            ))}
+          </ScrollView>
+        </View>
+      ) : (
+        <Paging total={total} page={page} perPage={perPage} onPage={props.onPage} />
+      )}
+    </View>
+  );
+}
+
+function Paging({
+  total,
+  page,
+  perPage,
+  onPage,
+}: {
+  total: number;
+  page: number;
+  perPage: number;
+  onPage: (page: number) => void;
+}) {
+  const { text, canGoBack, canGoNext } = paging(total, page, perPage);
+  return (
+    <View style={styles.paging}>
+      <Text style={styles.pagingText} accessibilityLiveRegion="polite">
+        {text}
+      </Text>
+      <IconButton label="Previous page" onPress={() => onPage(page - 1)} disabled={!canGoBack}>
+        <MaterialCommunityIcons
+          name="chevron-left"
+          size={22}
+          color={canGoBack ? colors.slate600 : colors.slate300}
+        />
+      </IconButton>
+      <IconButton label="Next page" onPress={() => onPage(page + 1)} disabled={!canGoNext}>
+        <MaterialCommunityIcons
+          name="chevron-right"
+          size={22}
+          color={canGoNext ? colors.slate600 : colors.slate300}
+        />
+      </IconButton>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  toolbar: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.md,
+    paddingRight: spacing.xs,
+    backgroundColor: colors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.slate200,
+  },
+  selectAll: { flexDirection: 'row', alignItems: 'center' },
+  checkbox: { padding: spacing.xs },
+  chevron: { paddingVertical: spacing.xs, paddingRight: spacing.xs },
+  selection: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: spacing.sm },
+  count: {
+    fontFamily: typography.fontFamily.medium,
+    fontSize: typography.fontSize.sm,
+    lineHeight: typography.lineHeight.sm,
+    color: colors.slate900,
+    marginRight: spacing.xs,
+    flexShrink: 0,
+  },
+  selectionButtons: { alignItems: 'center' },
+  paging: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  pagingText: {
+    ...typography.caption,
+    color: colors.slate600,
+    marginRight: spacing.xs,
+  },
+  iconButton: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: colors.slate200 },
+  disabled: { opacity: 0.4 },
+});

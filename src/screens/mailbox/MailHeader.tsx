@@ -1,0 +1,117 @@
+// The inbox's top bar: drawer, title, sync, search and the account switcher.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useUiStore } from '../../app/uiStore';
+import { logWarning } from '../../lib/log';
+import { useMailStore } from '../../maildata/mailStore';
+import { useAuthStore } from '../../session/authStore';
+import { Avatar } from '../../ui/Avatar';
+import { colors, spacing, typography } from '../../ui/theme';
+
+export const HEADER_HEIGHT = 56;
+
+type MailHeaderProps = {
+  onOpenDrawer: () => void;
+  onOpenSearch: () => void;
+  title?: string;
+};
+
+function HeaderButton({
+  label,
+  onPress,
+  disabled,
+  children,
+}: {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      hitSlop={4}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+export function MailHeader({ onOpenDrawer, onOpenSearch, title = 'Inbox' }: MailHeaderProps) {
+  const user = useAuthStore((s) => s.user);
+  const isSyncing = useMailStore((s) => s.isSyncing);
+  const triggerSync = useMailStore((s) => s.triggerSync);
+  const openAccountSwitcher = useUiStore((s) => s.openAccountSwitcher);
+
+  const refresh = () => {
+    triggerSync(false).catch((error) => logWarning('Mailbox sync failed:', error));
+  };
+
+  return (
+    <View style={styles.bar}>
+      <HeaderButton label="Open menu" onPress={onOpenDrawer}>
+        <MaterialCommunityIcons name="menu" size={24} color={colors.slate700} />
+      </HeaderButton>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      <HeaderButton label="Refresh" onPress={refresh} disabled={isSyncing}>
+        <MaterialCommunityIcons
+          name="refresh"
+          size={22}
+          color={isSyncing ? colors.primary : colors.slate700}
+        />
+      </HeaderButton>
+      <HeaderButton label="Search" onPress={onOpenSearch}>
+        <MaterialCommunityIcons name="magnify" size={24} color={colors.slate700} />
+      </HeaderButton>
+      <Pressable
+        onPress={openAccountSwitcher}
+        accessibilityRole="button"
+        accessibilityLabel="Accounts"
+        hitSlop={4}
+        style={styles.avatar}
+      >
+        <Avatar
+          name={typeof user?.name === 'string' && user.name ? user.name : 'User'}
+          url={user?.avatar_url ?? undefined}
+          size={32}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xs,
+    backgroundColor: colors.background,
+  },
+  iconButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { backgroundColor: colors.slate100 },
+  title: {
+    flex: 1,
+    marginLeft: spacing.xs,
+    fontFamily: typography.fontFamily.medium,
+    fontSize: typography.fontSize.xl,
+    lineHeight: typography.lineHeight.xl,
+    color: colors.slate900,
+  },
+  avatar: { marginLeft: spacing.xs, marginRight: spacing.sm },
+});

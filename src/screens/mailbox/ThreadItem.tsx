@@ -1,0 +1,325 @@
+// One thread as a row of a thread list (the inbox and the search results).
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { memo, useCallback, useMemo, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { BatchActionName, Thread } from '../../api/types';
+import { useMailStore } from '../../maildata/mailStore';
+import { Avatar } from '../../ui/Avatar';
+import { Badge } from '../../ui/Badge';
+import { Button } from '../../ui/Button';
+import { colors, spacing, typography } from '../../ui/theme';
+import { rowMenuEntries, type RowMenuEntry } from './rowMenu';
+import { BottomSheet } from './SheetFrame';
+import { threadRowView } from './threadRow';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export type ThreadItemProps = {
+  thread: Thread;
+  isSelected?: boolean;
+  onPress: () => void;
+  onToggleSelect: () => void;
+  onToggleStar: () => void;
+  onOpenFolderPicker?: (threadId: number) => void;
+  onOpenLabelPicker?: (threadId: number) => void;
+  onOpenSnoozePicker?: (threadId: number) => void;
+};
+
+export const ROW_BACKGROUND = { selected: '#eff6ff', unread: '#ffffff', read: '#f8fafc' } as const;
+
+const TONE_COLOR = { default: colors.slate700, primary: colors.primary, danger: colors.danger };
+const ICON_COLOR = { primary: colors.primary, warning: colors.warning, danger: colors.danger };
+
+function ThreadItemView({
+  thread,
+  isSelected = false,
+  onPress,
+  onToggleSelect,
+  onToggleStar,
+  onOpenFolderPicker,
+  onOpenLabelPicker,
+  onOpenSnoozePicker,
+}: ThreadItemProps) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const view = useMemo(() => threadRowView(thread), [thread]);
+
+  const background = isSelected
+    ? ROW_BACKGROUND.selected
+    : view.unread
+      ? ROW_BACKGROUND.unread
+      : ROW_BACKGROUND.read;
+
+  return (
+    <>
+      <Pressable
+        onPress={onPress}
+        onLongPress={onToggleSelect}
+        accessibilityRole="button"
+        accessibilityLabel={`${view.unread ? 'Unread, ' : ''}${view.sender}, ${view.subject}`}
+        accessibilityState={{ selected: isSelected }}
+        testID={`thread-row-${thread.id}`}
+        style={[styles.row, { backgroundColor: background }]}
+      >
+        <Pressable
+          onPress={onToggleSelect}
+          hitSlop={10}
+          accessibilityRole="checkbox"
+          accessibilityLabel={isSelected ? 'Deselect conversation' : 'Select conversation'}
+          accessibilityState={{ checked: isSelected }}
+          style={styles.target}
+        >
+          {isSelected ? (
+            <View style={styles.checked}>
+              <MaterialCommunityIcons name="checkbox-marked" size={30} color={colors.primary} />
+            </View>
+          ) : (
+            <Avatar
+              name={view.avatarName}
+              email={view.avatarEmail}
+              url={view.avatarUrl}
+              size={38}
+            />
+          )}
+        </Pressable>
+
+        <View style={styles.body}>
+          <View style={styles.topLine}>
+            <Text
+              style={[styles.sender, view.unread ? styles.strong : styles.senderRead]}
+              numberOfLines={1}
+            >
+              {view.sender}
+            </Text>
+            <Text style={styles.date} numberOfLines={1}>
+              {view.date}
+            </Text>
+          </View>
+          <Text
+            style={[styles.subject, view.unread ? styles.strong : styles.subjectRead]}
+            numberOfLines={1}
+          >
+            {view.subject}
+          </Text>
+          {view.snippet ? (
+            <Text style={styles.snippet} numberOfLines={2}>
+              {view.snippet}
+            </Text>
+          ) : null}
+          {view.labels.length > 0 ? (
+            <View style={styles.labels}>
+              {view.labels.map((name, i) => (
+                <Badge key={`${name}-${i}`} label={name} variant="primary" />
+              ))}
+            </View>
+          ) : null}
+        </View>
+
+        <View style={styles.actions}>
+          <Pressable
+            onPress={onToggleStar}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={view.starred ? 'Unstar' : 'Star'}
+            accessibilityState={{ checked: view.starred }}
+            style={styles.iconButton}
+          >
+            <MaterialCommunityIcons
+              name={view.starred ? 'star' : 'star-outline'}
+              size={20}
+              color={view.starred ? colors.starred : colors.slate300}
+            />
+          </Pressable>
+          <Pressable
+            onPress={() => setMenuOpen(true)}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel="More actions"
+            style={styles.iconButton}
+          >
+            <MaterialCommunityIcons name="dots-vertical" size={20} color={colors.slate400} />
+          </Pressable>
+        </View>
+      </Pressable>
+      {/* Beside the row, not inside it: on the web a press inside the sheet would otherwise
+          bubble through the portal to the row and open the thread. */}
+      {menuOpen ? (
+        <RowMenu
+          thread={thread}
+          onClose={() => setMenuOpen(false)}
+          onOpenFolderPicker={onOpenFolderPicker}
+          onOpenLabelPicker={onOpenLabelPicker}
+          onOpenSnoozePicker={onOpenSnoozePicker}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function sameValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) && Array.isArray(b)) {
+    return a.length === b.length && a.every((item, i) => Object.is(item, b[i]));
+  }
+  return false;
+}
+
+/** Field by field: a reload hands over new records, mostly with the same content. */
+export function sameThread(a: Thread, b: Thread): boolean {
+  if (a === b) return true;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => sameValue(a[key], b[key]));
+}
+
+function sameRow(prev: ThreadItemProps, next: ThreadItemProps): boolean {
+  return (
+    sameThread(prev.thread, next.thread) &&
+    prev.isSelected === next.isSelected &&
+    prev.onPress === next.onPress &&
+    prev.onToggleSelect === next.onToggleSelect &&
+    prev.onToggleStar === next.onToggleStar &&
+    prev.onOpenFolderPicker === next.onOpenFolderPicker &&
+    prev.onOpenLabelPicker === next.onOpenLabelPicker &&
+    prev.onOpenSnoozePicker === next.onOpenSnoozePicker
+  );
+}
+
+/** Rows redraw only when their own thread, selection or callbacks change. */
+export const ThreadItem = memo(ThreadItemView, sameRow);
+
+type RowMenuProps = Pick<
+  ThreadItemProps,
+  'thread' | 'onOpenFolderPicker' | 'onOpenLabelPicker' | 'onOpenSnoozePicker'
+> & { onClose: () => void };
+
+function RowMenu({
+  thread,
+  onClose,
+  onOpenFolderPicker,
+  onOpenLabelPicker,
+  onOpenSnoozePicker,
+}: RowMenuProps) {
+  // The menu follows the folder and the thread as they are now, also while it is open.
+  const folder = useMailStore((s) => s.currentFolder);
+  const executeBatchAction = useMailStore((s) => s.executeBatchAction);
+  const view = threadRowView(thread);
+  const entries = rowMenuEntries(
+    folder,
+    { is_unread: view.unread, is_starred: view.starred },
+    {
+      folder: !!onOpenFolderPicker,
+      label: !!onOpenLabelPicker,
+      snooze: !!onOpenSnoozePicker,
+    },
+  );
+
+  const handleAction = useCallback(
+    async (action: BatchActionName) => {
+      onClose();
+      if (action === 'move_to_folder' && onOpenFolderPicker) return onOpenFolderPicker(thread.id);
+      if (action === 'apply_label' && onOpenLabelPicker) return onOpenLabelPicker(thread.id);
+      if (action === 'snooze' && onOpenSnoozePicker) return onOpenSnoozePicker(thread.id);
+      await executeBatchAction(action, { threadIds: [thread.id] });
+    },
+    [
+      onClose,
+      onOpenFolderPicker,
+      onOpenLabelPicker,
+      onOpenSnoozePicker,
+      executeBatchAction,
+      thread.id,
+    ],
+  );
+
+  return (
+    <BottomSheet visible onClose={onClose} title={view.subject}>
+      <ScrollView style={styles.menuList} bounces={false}>
+        {entries.map((entry) => (
+          <MenuEntry
+            key={entry.action}
+            entry={entry}
+            onPress={() => void handleAction(entry.action)}
+          />
+        ))}
+      </ScrollView>
+      <View style={styles.cancel}>
+        <Button title="Cancel" variant="secondary" onPress={onClose} />
+      </View>
+    </BottomSheet>
+  );
+}
+
+function MenuEntry({ entry, onPress }: { entry: RowMenuEntry; onPress: () => void }) {
+  const textColor = TONE_COLOR[entry.tone];
+  const iconColor = entry.iconColor ? ICON_COLOR[entry.iconColor] : textColor;
+  return (
+    <>
+      {entry.dividerBefore ? <View style={styles.divider} /> : null}
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="menuitem"
+        accessibilityLabel={entry.text}
+        style={({ pressed }) => [styles.menuEntry, pressed && styles.menuEntryPressed]}
+      >
+        <MaterialCommunityIcons name={entry.icon as IconName} size={22} color={iconColor} />
+        <Text
+          style={[
+            styles.menuText,
+            { color: textColor },
+            entry.tone === 'primary' && styles.menuTextStrong,
+          ]}
+        >
+          {entry.text}
+        </Text>
+      </Pressable>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.xs,
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.slate100,
+  },
+  target: { width: 38, height: 38, marginTop: 2, alignItems: 'center', justifyContent: 'center' },
+  checked: { width: 38, height: 38, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, marginLeft: spacing.md, minWidth: 0 },
+  topLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  sender: {
+    flex: 1,
+    fontSize: typography.fontSize.base,
+    lineHeight: typography.lineHeight.base,
+  },
+  strong: { fontFamily: typography.fontFamily.medium, color: colors.slate900 },
+  senderRead: { fontFamily: typography.fontFamily.regular, color: colors.slate700 },
+  subjectRead: { fontFamily: typography.fontFamily.regular, color: colors.slate600 },
+  date: { ...typography.caption, color: colors.slate400 },
+  subject: {
+    fontSize: typography.fontSize.sm,
+    lineHeight: typography.lineHeight.sm,
+    marginTop: 1,
+  },
+  snippet: { ...typography.caption, color: colors.slate500, marginTop: 2 },
+  labels: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.sm - 2 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.xs },
+  iconButton: { padding: spacing.xs + 2 },
+  menuList: { flexGrow: 0 },
+  menuEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    minHeight: 48,
+    paddingHorizontal: spacing.xl,
+  },
+  menuEntryPressed: { backgroundColor: colors.slate50 },
+  menuText: { ...typography.body },
+  menuTextStrong: { fontFamily: typography.fontFamily.medium },
+  divider: { height: 1, backgroundColor: colors.slate100, marginVertical: spacing.xs },
+  cancel: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+});

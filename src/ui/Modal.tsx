@@ -1,0 +1,109 @@
+// The bottom sheet in which the pickers and small dialogs of the mail screens open. The
+// caller alone shows and hides it; a tap on the dimmed area does nothing, so a half-filled
+// picker is never lost by a stray touch.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  Modal as RNModal,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, spacing, typography } from './theme';
+
+export const BACKDROP_COLOR = 'rgba(15, 23, 42, 0.4)';
+
+export type ModalProps = {
+  visible: boolean;
+  onClose: () => void;
+  title?: string;
+  children?: ReactNode;
+};
+
+export function Modal({ visible, onClose, title, children }: ModalProps) {
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const [slide] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!visible) return;
+    slide.setValue(0);
+    Animated.timing(slide, {
+      toValue: 1,
+      duration: 220,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [visible, slide]);
+
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+
+  return (
+    <RNModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      statusBarTranslucent
+    >
+      <View style={styles.backdrop} testID="modal-backdrop">
+        <Animated.View
+          style={[
+            styles.sheet,
+            { maxHeight: height * 0.9, paddingBottom: insets.bottom, transform: [{ translateY }] },
+          ]}
+          accessibilityViewIsModal
+        >
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+              {title ?? ''}
+            </Text>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              hitSlop={8}
+              style={styles.close}
+            >
+              <MaterialCommunityIcons name="close" size={22} color={colors.slate600} />
+            </Pressable>
+          </View>
+          <View style={styles.body}>{children}</View>
+        </Animated.View>
+      </View>
+    </RNModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: BACKDROP_COLOR },
+  sheet: {
+    backgroundColor: colors.background,
+    borderTopLeftRadius: spacing.modalRadius,
+    borderTopRightRadius: spacing.modalRadius,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.sm,
+    minHeight: 52,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.slate200,
+  },
+  title: {
+    flex: 1,
+    fontFamily: typography.fontFamily.medium,
+    fontSize: typography.fontSize.lg,
+    lineHeight: typography.lineHeight.lg,
+    color: colors.slate900,
+  },
+  close: { padding: spacing.sm },
+  body: { flexShrink: 1 },
+});

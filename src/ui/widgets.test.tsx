@@ -1,0 +1,52 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { initialUiState, useUiStore } from '../app/uiStore';
+import { badgeColors } from './Badge';
+import { FloatingComposeFab } from './FloatingComposeFab';
+import { Modal } from './Modal';
+import { colors } from './theme';
+
+// The icon font loads asynchronously and would redraw outside act(); a plain view will do.
+jest.mock('@expo/vector-icons', () => {
+  const { View } = jest.requireActual('react-native');
+  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
+  return { MaterialCommunityIcons: Object.assign(Icon, { glyphMap: {} }) };
+});
+
+describe('Modal', () => {
+  it('closes only through its close button, never through the dimmed area', () => {
+    const onClose = jest.fn();
+    render(
+      <Modal visible onClose={onClose} title="Insert Link">
+        <Text>body</Text>
+      </Modal>,
+    );
+    expect(screen.getByText('Insert Link')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('modal-backdrop'));
+    expect(onClose).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByLabelText('Close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws nothing while hidden', () => {
+    render(
+      <Modal visible={false} onClose={jest.fn()} title="Hidden">
+        <Text>body</Text>
+      </Modal>,
+    );
+    expect(screen.queryByText('body')).toBeNull();
+  });
+});
+
+it('Badge draws an unlisted variant as neutral', () => {
+  expect(badgeColors('shiny')).toEqual({ background: colors.slate100, text: colors.slate700 });
+  expect(badgeColors('primary')).toEqual({ background: colors.primaryLight, text: colors.primary });
+});
+
+it('FloatingComposeFab opens an empty compose sheet, even after a reply draft', () => {
+  useUiStore.setState({ ...initialUiState, composeDraft: { subject: 'Re: x' } });
+  render(<FloatingComposeFab />);
+  fireEvent.press(screen.getByLabelText('Compose'));
+  expect(useUiStore.getState()).toMatchObject({ isComposeOpen: true, composeDraft: null });
+});
