@@ -1,26 +1,12 @@
-import type { Browser } from 'playwright-core';
+import { openPhonePage, screenshot } from './browser';
+import { journey, watchErrors } from './journey';
 
-import { launchBrowser, openPhonePage, screenshot } from './browser';
-import { startService, type RunningService } from './service';
-
-let browser: Browser;
-let service: RunningService;
-
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
+const run = journey();
 
 it('renders the root at a phone-sized viewport and opens a SQLite database in the page', async () => {
-  const page = await openPhonePage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(service.url);
+  const page = await openPhonePage(run.browser);
+  const errors = watchErrors(page);
+  await page.goto(run.service.url);
   await page.getByText('Morvane').first().waitFor({ timeout: 20000 });
   // Page code goes in as text: the test's own transpiled helpers do not exist in the page.
   const storage = await page.evaluate('window.__morvane.checkStorage()');

@@ -1,48 +1,22 @@
 // The inbox and the drawer in the web build against the local service: paging, batch
-// actions, folders and labels, and the cached list once the service is gone.
-import type { Browser, Page } from 'playwright-core';
+// actions, folders and labels, and the cached list once the run.service is gone.
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage, screenshot } from './browser';
+import { openPhonePage, screenshot } from './browser';
+import { journey, pageWithSession, watchErrors } from './journey';
 import { startService, type RunningService } from './service';
 
-// The demo account the local service seeds: a development fixture, not a real credential.
+// The demo account the local run.service seeds: a development fixture, not a real credential.
 const DEMO_LOGIN = 'demo';
 const DEMO_PASSWORD = 'morvane-demo';
 
-let browser: Browser;
-let service: RunningService;
+const run = journey();
 
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-beforeEach(() => service.hooks.reset());
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
+beforeEach(() => run.service.hooks.reset());
 
 /** A page that opens with the demo account already in the web key store. */
-async function signedInPage(target: RunningService = service): Promise<Page> {
-  const { token, user } = await target.signIn(DEMO_LOGIN, DEMO_PASSWORD);
-  const page = await openPhonePage(browser);
-  const items = { user_token: token, stored_accounts: JSON.stringify([{ user, token }]) };
-  await page.addInitScript(
-    Object.entries(items)
-      .map(
-        ([key, value]) =>
-          `window.localStorage.setItem(${JSON.stringify(`pellior_shared_auth:${key}`)}, ${JSON.stringify(value)});`,
-      )
-      .join('\n'),
-  );
+async function signedInPage(target: RunningService = run.service): Promise<Page> {
+  const page = await pageWithSession(run.browser, target, DEMO_LOGIN, DEMO_PASSWORD);
   await page.goto(target.url);
   await page.getByText('1\u201320 of 45').waitFor({ timeout: 30000 });
   return page;
@@ -81,9 +55,9 @@ async function openDrawer(page: Page): Promise<void> {
 }
 
 it('signs in and pages through the 45 threads of the primary inbox', async () => {
-  const page = await openPhonePage(browser);
+  const page = await openPhonePage(run.browser);
   const errors = watchErrors(page);
-  await page.goto(service.url);
+  await page.goto(run.service.url);
   await page.getByText('Email or username').first().waitFor({ timeout: 30000 });
   await page.locator('input').first().fill(DEMO_LOGIN);
   await page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -102,7 +76,7 @@ it('signs in and pages through the 45 threads of the primary inbox', async () =>
   expect(await page.getByLabel('Next page').getAttribute('aria-disabled')).toBe('true');
   await screenshot(page, 'inbox-page-3');
 
-  const pages = (await service.hooks.requests('/api/v1/mail/threads')).map((r) => r.query.page);
+  const pages = (await run.service.hooks.requests('/api/v1/mail/threads')).map((r) => r.query.page);
   expect(pages).toEqual(expect.arrayContaining(['1', '2', '3']));
   expect(errors).toEqual([]);
   await page.context().close();
@@ -125,7 +99,7 @@ it('archives two selected threads and they leave the list', async () => {
   expect((await rowIds(page))[0]).toBe(third);
   await screenshot(page, 'inbox-after-archive');
 
-  const batches = await service.hooks.requests('/api/v1/mail/batch');
+  const batches = await run.service.hooks.requests('/api/v1/mail/batch');
   expect(batches.map((r) => r.body)).toEqual([{ thread_ids: [first, second], action: 'archive' }]);
   expect(errors).toEqual([]);
   await page.context().close();
@@ -153,7 +127,9 @@ it('switches to Starred and to a label from the drawer', async () => {
   await page.waitForTimeout(500);
   await screenshot(page, 'folder-label-work');
 
-  const folders = (await service.hooks.requests('/api/v1/mail/threads')).map((r) => r.query.folder);
+  const folders = (await run.service.hooks.requests('/api/v1/mail/threads')).map(
+    (r) => r.query.folder,
+  );
   expect(folders).toEqual(expect.arrayContaining(['inbox', 'starred', 'label:work']));
   expect(errors).toEqual([]);
   await page.context().close();
@@ -175,7 +151,7 @@ it('creates a label from the drawer', async () => {
   await page.getByRole('button', { name: 'Projects', exact: true }).waitFor();
   await screenshot(page, 'drawer-label-created');
 
-  const created = await service.hooks.requests('/api/v1/mail/labels');
+  const created = await run.service.hooks.requests('/api/v1/mail/labels');
   expect(created.filter((r) => r.method === 'POST').map((r) => r.body)).toEqual([
     { name: 'Projects', color_bg: '#8b5cf6' },
   ]);
@@ -183,8 +159,8 @@ it('creates a label from the drawer', async () => {
   await page.context().close();
 });
 
-it('shows the offline banner and the cached list once the service is gone', async () => {
-  // A service of its own: this journey stops it.
+it('shows the offline banner and the cached list once the run.service is gone', async () => {
+  // A run.service of its own: this journey stops it.
   const own = await startService();
   try {
     const page = await signedInPage(own);

@@ -78,9 +78,9 @@ function call(method: string, url: string, body?: unknown): Promise<{ status: nu
   });
 }
 
-export async function startService(
-  opts: { legacyOnly?: boolean; web?: boolean; demoPassword?: string } = {},
-): Promise<RunningService> {
+export type ServiceOptions = { legacyOnly?: boolean; web?: boolean; demoPassword?: string };
+
+export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
   const web = opts.web ?? true;
   if (web && !existsSync(path.join(WEB_DIST, 'index.html'))) {
     throw new Error(

@@ -1,33 +1,21 @@
 // The sign-in flow in the web build against the local service: sign-in with a bare user name,
 // a refused password, a new personal account, the reset request and the language switch.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage, screenshot as takeScreenshot } from './browser';
-import { startService, type RunningService } from './service';
+import { openPhonePage, screenshot as takeScreenshot } from './browser';
+import { journey, watchErrors } from './journey';
 
 // The local service's seeded demo account; not a real credential.
 const DEMO_PASSWORD = 'morvane-demo';
 
-let browser: Browser;
-let service: RunningService;
+const run = journey();
 
-beforeAll(async () => {
-  service = await startService();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await service?.close();
-});
-
-beforeEach(() => service.hooks.reset());
+beforeEach(() => run.service.hooks.reset());
 
 async function openSignIn(): Promise<{ page: Page; errors: string[] }> {
-  const page = await openPhonePage(browser);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(service.url);
+  const page = await openPhonePage(run.browser);
+  const errors = watchErrors(page);
+  await page.goto(run.service.url);
   await page.getByText('Email or username').first().waitFor({ timeout: 30000 });
   return { page, errors };
 }
@@ -64,13 +52,13 @@ it('signs in with the bare user name and opens the main flow', async () => {
   expect(await storedToken(page)).toBeTruthy();
   await screenshot(page, 'signin-main-flow');
 
-  const checks = await service.hooks.requests('/api/v1/auth/check-identity');
+  const checks = await run.service.hooks.requests('/api/v1/auth/check-identity');
   expect(checks[0]).toMatchObject({ status: 200, body: { login: 'demo@morvane.test' } });
   expect(errors).toEqual([]);
   await page.context().close();
 });
 
-it('a wrong password shows the service text in the banner and under the field', async () => {
+it('a wrong password shows the run.service text in the banner and under the field', async () => {
   const { page, errors } = await openSignIn();
   await toPasswordStep(page, 'demo');
   await page.getByLabel('Password', { exact: true }).fill('not-the-password');
@@ -81,7 +69,7 @@ it('a wrong password shows the service text in the banner and under the field', 
   expect(await page.getByText('Welcome back').count()).toBe(1);
   await screenshot(page, 'signin-wrong-password');
 
-  const [attempt] = await service.hooks.requests('/api/v1/auth/login');
+  const [attempt] = await run.service.hooks.requests('/api/v1/auth/login');
   expect(attempt.status).toBeGreaterThanOrEqual(400);
   expect(await storedToken(page)).toBeNull();
   expect(errors).toEqual([]);
@@ -127,7 +115,7 @@ it('registers a personal account and lands signed in', async () => {
   expect(await storedToken(page)).toBeTruthy();
   await screenshot(page, 'register-signed-in');
 
-  const [registration] = await service.hooks.requests('/api/v1/auth/register');
+  const [registration] = await run.service.hooks.requests('/api/v1/auth/register');
   expect(registration).toMatchObject({
     status: expect.any(Number),
     body: expect.objectContaining({
@@ -175,7 +163,7 @@ it('the reset request reports that it was sent', async () => {
   await button(page, 'Submit').click();
   await page.getByText(/^(Reset Link Sent|Request Sent)$/).waitFor({ timeout: 20000 });
   await screenshot(page, 'forgot-password-sent');
-  const [request] = await service.hooks.requests('/api/v1/auth/forgot-password');
+  const [request] = await run.service.hooks.requests('/api/v1/auth/forgot-password');
   expect(request.body).toEqual({ email: 'demo@morvane.test' });
   expect(errors).toEqual([]);
   await page.context().close();

@@ -1,0 +1,64 @@
+// What every journey shares: one local service and one browser per file, pages that watch
+// for uncaught errors, and a web key store seeded before any app code runs.
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPhonePage } from './browser';
+import { startService, type RunningService, type ServiceOptions } from './service';
+
+export type Journey = { readonly browser: Browser; readonly service: RunningService };
+
+/** Starts the service and the browser before the file's tests and stops them after. */
+export function journey(options?: ServiceOptions): Journey {
+  let browser: Browser | undefined;
+  let service: RunningService | undefined;
+  beforeAll(async () => {
+    service = await startService(options);
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('The journey has not started');
+      return browser;
+    },
+    get service() {
+      if (!service) throw new Error('The journey has not started');
+      return service;
+    },
+  };
+}
+
+/** Collects uncaught page errors; a journey ends by expecting none. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  return errors;
+}
+
+/** Writes key-store items as the web key store keeps them, before any app code runs. */
+export async function seedKeyStore(page: Page, items: Record<string, string>): Promise<void> {
+  const lines = Object.entries(items).map(
+    ([key, value]) =>
+      `window.localStorage.setItem(${JSON.stringify(`pellior_shared_auth:${key}`)}, ${JSON.stringify(value)});`,
+  );
+  await page.addInitScript(lines.join('\n'));
+}
+
+/** A phone page that opens with the given account already signed in. */
+export async function pageWithSession(
+  browser: Browser,
+  service: RunningService,
+  login: string,
+  password: string,
+): Promise<Page> {
+  const { token, user } = await service.signIn(login, password);
+  const page = await openPhonePage(browser);
+  await seedKeyStore(page, {
+    user_token: token,
+    stored_accounts: JSON.stringify([{ user, token }]),
+  });
+  return page;
+}
