@@ -140,6 +140,8 @@ it('creates a label from the drawer', async () => {
   const errors = watchErrors(page);
   await openDrawer(page);
   await page.getByLabel('New label').click();
+  // The sheet fades in; a screenshot taken sooner shows the drawer through it.
+  await page.waitForTimeout(400);
   const create = page.getByRole('button', { name: 'Create Label' });
   expect(await create.getAttribute('aria-disabled')).toBe('true');
 

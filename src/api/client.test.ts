@@ -6,7 +6,8 @@ import { startScriptedPeer, type ScriptedPeer } from '../../test/scriptedPeer';
 import { registerSecret } from '../../test/secretGuard';
 import { setRegisteredPushToken } from '../notifications/pushToken';
 import type { Account, User } from '../session/accounts';
-import { useAuthStore } from '../session/authStore';
+import { sessionConnectivity, useAuthStore } from '../session/authStore';
+import * as sessionEffects from '../session/sessionEffects';
 import { apiClient, legacyBaseUrl } from './client';
 
 let peer: ScriptedPeer;
@@ -20,6 +21,7 @@ beforeAll(async () => {
   apiClient.defaults.baseURL = `${peer.url}/api/v1`;
 });
 afterAll(() => peer.close());
+afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
   peer.reset();
@@ -45,6 +47,7 @@ describe('request decoration', () => {
         account(user(7, 'seven@x.test'), 'tok-7777777'),
         account(user(9, 'nine@x.test'), 'tok-9999999'),
         account(user(undefined, 'none@x.test'), 'tok-none000'),
+        account(user(0, 'placeholder@x.test'), 'tok-zero000'),
       ],
     });
     peer.on('POST', '/api/v1/mail/anything', { body: { ok: true } });
@@ -140,6 +143,40 @@ describe('the 401 rule', () => {
     expect(keys.items.get('user_token')).toBe('tok-signed-in');
     expect(useAuthStore.getState().isAuthenticated).toBe(true);
     expect(peer.requestsTo('POST', '/api/v1/auth/logout')).toHaveLength(0);
+  });
+
+  it('signs out once for calls refused together, and never for a token no longer in use', async () => {
+    registerSecret('tok-signed-in', 'tok-next-222');
+    jest.spyOn(sessionEffects, 'reloadMail').mockResolvedValue();
+    jest.spyOn(sessionEffects, 'resetMail').mockImplementation(() => {});
+    jest.spyOn(sessionConnectivity, 'isOnline').mockResolvedValue(true);
+    const current = account(user(5, 'a@x.test'), 'tok-signed-in');
+    const next = account(user(6, 'b@x.test'), 'tok-next-222');
+    keys.items.set('user_token', current.token);
+    keys.items.set('stored_accounts', JSON.stringify([current, next]));
+    useAuthStore.setState({
+      user: current.user,
+      token: current.token,
+      accounts: [current, next],
+      isAuthenticated: true,
+    });
+    peer.on('GET', '/api/v1/mail/threads', { status: 401, body: {} });
+    peer.on('GET', '/api/v1/mail/labels', { status: 401, body: {} });
+    // Sent with the old token, refused after the switch to the next account has finished.
+    peer.on('GET', '/api/v1/mail/storage', { status: 401, body: {}, delayMs: 300 });
+    peer.on('POST', '/api/v1/auth/logout', { body: {} });
+    peer.on('GET', '/api/v1/auth/profile', { body: next.user });
+
+    const calls = ['/mail/threads', '/mail/labels', '/mail/storage'].map((path) =>
+      apiClient.get(path).catch((error: unknown) => error),
+    );
+    await Promise.all(calls);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(useAuthStore.getState()).toMatchObject({ token: next.token, isAuthenticated: true });
+    expect(useAuthStore.getState().accounts).toEqual([next]);
+    expect(keys.items.get('user_token')).toBe(next.token);
+    expect(peer.requestsTo('POST', '/api/v1/auth/logout')).toHaveLength(1);
   });
 
   it('does not start a second sign-out when the sign-out itself is answered 401', async () => {

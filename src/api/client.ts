@@ -37,14 +37,18 @@ export function loggedInUserIds(): string {
   const { accounts, user } = useAuthStore.getState();
   const ids: string[] = [];
   for (const account of accounts) {
-    const id = account?.user?.id;
-    if (id !== undefined && id !== null && String(id) !== '') ids.push(String(id));
+    const id = knownUserId(account?.user?.id);
+    if (id) ids.push(id);
   }
-  if (user?.id !== undefined && user.id !== null && String(user.id) !== '') {
-    const current = String(user.id);
-    if (!ids.includes(current)) ids.push(current);
-  }
+  const current = knownUserId(user?.id);
+  if (current && !ids.includes(current)) ids.push(current);
   return ids.join(',');
+}
+
+// Id 0 is the placeholder of an entry without a known user: not a signed-in user.
+function knownUserId(id: unknown): string {
+  if (id === undefined || id === null || id === 0) return '';
+  return String(id);
 }
 
 async function decorate(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -84,16 +88,38 @@ export function isSignOutExempt(url: string | undefined): boolean {
   return SIGN_OUT_EXEMPT_PATHS.some((exempt) => path.includes(exempt));
 }
 
+function bearerTokenOf(error: AxiosError): string {
+  const value = error.config?.headers?.get?.('Authorization');
+  return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice(7) : '';
+}
+
+function startLogout(): Promise<void> {
+  try {
+    return useAuthStore
+      .getState()
+      .logout()
+      .catch(() => undefined);
+  } catch {
+    // the caller still gets its own error
+    return Promise.resolve();
+  }
+}
+
+// A sign-out this rule started that has not finished yet.
+let pendingSignOut: Promise<void> | null = null;
+
 async function onFailure(error: AxiosError): Promise<never> {
-  if (error.response?.status === 401 && !isSignOutExempt(error.config?.url)) {
-    await secureStorage.removeItem(USER_TOKEN_KEY);
-    try {
-      useAuthStore
-        .getState()
-        .logout()
-        .catch(() => undefined);
-    } catch {
-      // the caller still gets its own error
+  if (error.response?.status === 401 && !isSignOutExempt(error.config?.url) && !pendingSignOut) {
+    // Only a refusal of the token in use now signs out. Several calls refused together, or
+    // calls sent before a switch or before this rule removed the token, would otherwise sign
+    // out the account that comes next as well.
+    const stored = (await secureStorage.getItem(USER_TOKEN_KEY)) ?? '';
+    if (!pendingSignOut && bearerTokenOf(error) === stored) {
+      const removal = secureStorage.removeItem(USER_TOKEN_KEY);
+      pendingSignOut = removal.then(startLogout).finally(() => {
+        pendingSignOut = null;
+      });
+      await removal;
     }
   }
   throw error;

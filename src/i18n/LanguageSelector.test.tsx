@@ -32,10 +32,13 @@ it('lists the six languages, marks the current one and switches on a press', () 
   expect(screen.getByText('Français (France)')).toBeTruthy();
 });
 
-it('closes with no change from the close button, and shows English for an unknown code', () => {
+it('closes with no change from the close button; an unknown code shows English, marks no row', () => {
   useLanguageStore.setState({ currentLanguage: 'it' });
   render(<LanguageSelector />);
   fireEvent.press(screen.getByRole('button', { name: 'Language: English (United States)' }));
+  expect(screen.getAllByRole('menuitem').some((r) => r.props.accessibilityState.selected)).toBe(
+    false,
+  );
   fireEvent.press(screen.getByRole('button', { name: 'Close language list' }));
   expect(screen.queryByText('Select Language')).toBeNull();
   expect(useLanguageStore.getState().currentLanguage).toBe('it');

@@ -46,7 +46,8 @@ export function LanguageSelector() {
             </View>
             <ScrollView>
               {LANGUAGES.map((language) => {
-                const selected = language.code === current.code;
+                // An unknown code shows English on the chip but marks no row.
+                const selected = language.code === currentLanguage;
                 return (
                   <Pressable
                     key={language.code}

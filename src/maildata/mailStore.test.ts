@@ -88,6 +88,19 @@ describe('loadThreads online', () => {
     expect(ids(mail().threads)).toEqual([3]);
   });
 
+  it('caches nothing under an account the session left while the page loaded', async () => {
+    peer.on('GET', '/mail/threads', { ...page([thread(1)]), delayMs: 100 });
+    const loading = mail().loadThreads();
+    await new Promise((r) => setTimeout(r, 20));
+    useAuthStore.setState({ user: { id: ACCOUNT + 1, email: 'bo@morvane.test', name: 'Bo' } });
+    resetMail();
+    await loading;
+    await new Promise((r) => setTimeout(r, 20)); // the save is not waited for
+    expect(mail().threads).toEqual([]);
+    expect(await getCachedThreads(ACCOUNT, 'inbox', 'primary')).toEqual([]);
+    expect(await getCachedThreads(ACCOUNT + 1, 'inbox', 'primary')).toEqual([]);
+  });
+
   it('keeps every field the service sends', async () => {
     peer.on('GET', '/mail/threads', page([thread(1, { labels: ['Work'], priority: 'high' })]));
     await mail().loadThreads();

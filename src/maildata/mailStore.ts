@@ -180,11 +180,15 @@ export const useMailStore = create<MailStore>()((set, get) => ({
       return;
     }
     const threads = threadsOf(body);
-    // A superseded answer is still a true copy of its page: cache it, show nothing.
+    // A superseded answer is still a true copy of its page: cache it, show nothing. Unless the
+    // account changed meanwhile: the request took its token from the key store when it went
+    // out, so the answer may be the new account's and must not land under the old one's id.
     const cacheIt = () =>
-      saveThreadsToCache(accountId, usedFolder, usedCategory, threads).catch((error) =>
-        logWarning('Failed to save threads to cache:', error),
-      );
+      currentAccountId() !== accountId
+        ? Promise.resolve()
+        : saveThreadsToCache(accountId, usedFolder, usedCategory, threads).catch((error) =>
+            logWarning('Failed to save threads to cache:', error),
+          );
     if (!isLatest()) {
       void cacheIt();
       return;

@@ -22,7 +22,11 @@ it.each([
 });
 
 it('builds the hand-off URI with the account as URL-encoded JSON', () => {
-  const account = { user: { id: 1, email: 'a@morvane.test', name: 'A' }, token: 'tok-a&b=c' };
+  const account = {
+    user: { id: 1, email: 'a@morvane.test', name: 'A' },
+    token: 'tok-a&b=c',
+    activeMailboxId: 4,
+  };
   const plain = buildHandoffUri('com.pellior.drive://auth', account);
   const withQuery = buildHandoffUri('com.pellior.drive://auth?state=1', account);
   expect(plain.startsWith('com.pellior.drive://auth?data=')).toBe(true);

@@ -58,13 +58,16 @@ export function isTrustedHandoffTarget(redirectUri: string | null | undefined): 
   return redirectUri.slice(0, colon).startsWith(TRUSTED_SCHEME_PREFIX);
 }
 
-/** The redirect target with `data` holding the signed-in account as URL-encoded JSON. */
+/**
+ * The redirect target with `data` holding the signed-in account, with every field it is
+ * stored with, as URL-encoded JSON.
+ */
 export function buildHandoffUri(
   redirectUri: string,
   account: Pick<Account, 'user' | 'token'>,
 ): string {
   const payload = {
-    accounts: [{ user: account.user, token: account.token }],
+    accounts: [{ ...account, user: account.user, token: account.token }],
     token: account.token,
   };
   const joiner = redirectUri.includes('?') ? '&' : '?';

@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
+import { apiClient } from '../api/client';
+
 import {
   AVATAR_COLORS,
   Avatar,
@@ -107,5 +109,18 @@ describe('Avatar', () => {
     expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
       uri: expect.stringMatching(/\/b\.png$/),
     });
+  });
+
+  it('resolves a relative picture against the service the HTTP client talks to', () => {
+    const original = apiClient.defaults.baseURL;
+    apiClient.defaults.baseURL = 'https://other.test/api/v1/';
+    try {
+      render(<Avatar name="Dan" url="/storage/d.png" />);
+      expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
+        uri: 'https://other.test/storage/d.png',
+      });
+    } finally {
+      apiClient.defaults.baseURL = original;
+    }
   });
 });

@@ -3,6 +3,7 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { apiClient } from '../api/client';
 import { API_BASE_URL, config } from '../config';
 import { colors, typography } from './theme';
 
@@ -34,6 +35,11 @@ function splitAbsolute(address: string): SplitUrl | null {
   return { host, path: slash === -1 ? '' : rest.slice(slash) };
 }
 
+/** Read at draw time: pictures live on whichever service the HTTP client talks to. */
+function clientBaseUrl(): string {
+  return apiClient.defaults.baseURL || API_BASE_URL;
+}
+
 /**
  * Where to load an avatar picture from, or null when there is none. Pictures the service
  * stored under a development host (or the hosted service, seen from another deployment) are
@@ -41,7 +47,7 @@ function splitAbsolute(address: string): SplitUrl | null {
  */
 export function resolveAvatarUrl(
   url: string | null | undefined,
-  baseUrl: string = API_BASE_URL,
+  baseUrl: string = clientBaseUrl(),
   productionHost: string = config.productionHost,
 ): string | null {
   const address = typeof url === 'string' ? url.trim() : '';

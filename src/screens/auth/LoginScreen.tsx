@@ -279,7 +279,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     marginTop: spacing['2xl'],
   },
-  footerLinks: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  // Stays at the right end even when a long language name wraps it onto its own line.
+  footerLinks: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginLeft: 'auto' },
   footerLink: {
     fontFamily: typography.fontFamily.regular,
     fontSize: typography.fontSize.xs,

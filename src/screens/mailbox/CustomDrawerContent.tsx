@@ -4,7 +4,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUiStore } from '../../app/uiStore';
@@ -367,8 +375,6 @@ const styles = StyleSheet.create({
     fontSize: typography.fontSize.xs,
     lineHeight: typography.lineHeight.xs,
     color: colors.slate500,
-    textTransform: 'uppercase',
-    letterSpacing: 0.6,
   },
   newButton: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   newText: {
@@ -440,8 +446,8 @@ const styles = StyleSheet.create({
     fontFamily: typography.fontFamily.regular,
     fontSize: typography.fontSize.base,
     color: colors.slate900,
-    // The border shows focus; the browser's own ring would draw a second one.
-    outlineWidth: 0,
+    // The border shows focus; the browser's own ring would draw a second one over it.
+    ...({ outlineStyle: 'none' } as unknown as TextStyle),
   },
   inputFocused: { borderColor: colors.primary },
   swatches: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
