@@ -10,7 +10,7 @@ import { seed } from './db/seed';
 import { driveRoutes } from './drive/routes';
 import { fileRoutes } from './files';
 import { registerTestHooks } from './hooks';
-import { ApiError, handleError } from './lib/http';
+import { ApiError, handleError, loggablePath } from './lib/http';
 import { mailRoutes } from './mail/routes';
 import { startScheduler } from './mail/send';
 import { settingsRoutes } from './settings/routes';
@@ -110,10 +110,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
-      // File keys are capabilities: they stay out of the log.
-      const path = request.url.split('?')[0].replace(/^\/files\/[^/]+/, '/files/…');
       process.stdout.write(
-        `${request.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms\n`,
+        `${request.method} ${loggablePath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms\n`,
       );
     });
   }

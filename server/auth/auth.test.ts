@@ -239,9 +239,14 @@ describe('legacy identity paths', () => {
   afterAll(() => legacy.close());
 
   it.each(['auth/check-identity', 'auth/login', 'auth/check-username', 'auth/register'])(
-    'legacy-only mode answers 404 at /api/v1/%s',
+    'legacy-only mode answers a bare 404 at /api/v1/%s',
     async (path) => {
-      expect((await legacy.call('POST', path, { body: {} })).status).toBe(404);
+      const res = await legacy.call('POST', path, {
+        body: { email: 'demo@morvane.test', password: PASSWORD },
+      });
+      expect(res.status).toBe(404);
+      // A text here would stop the app's sign-in from trying the legacy path.
+      expect(res.body).toBeNull();
     },
   );
 

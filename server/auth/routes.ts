@@ -17,6 +17,12 @@ const bodyOf = (properties: Record<string, object>, required: string[]) => ({
 
 export const WRONG_PASSWORD = 'Wrong password. Try again or click Forgot password to reset it.';
 export const NO_ACCOUNT = "Couldn't find your Morvane Account";
+const CURRENT_IDENTITY_PATHS = [
+  '/auth/check-identity',
+  '/auth/login',
+  '/auth/check-username',
+  '/auth/register',
+];
 
 /** Routes at `/api/v1/auth`; the legacy forms live at the host root (see `legacyRoutes`). */
 export async function authRoutes(app: FastifyInstance, ctx: Context & { legacyOnly: boolean }) {
@@ -39,6 +45,12 @@ export async function authRoutes(app: FastifyInstance, ctx: Context & { legacyOn
     );
     app.post('/auth/check-username', { schema: checkUsernameSchema }, handlers.checkUsername);
     app.post('/auth/register', handlers.register);
+  } else {
+    // As an older service would: a bare 404. Any `error` or `message` in the body would be
+    // taken by the app as the sign-in's own failure text, and the fallback would never run.
+    for (const path of CURRENT_IDENTITY_PATHS) {
+      app.post(path, (_request, reply) => reply.status(404).send());
+    }
   }
 
   app.post('/auth/forgot-password', { schema: bodyOf({ email: str() }, ['email']) }, (request) => {

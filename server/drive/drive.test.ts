@@ -93,6 +93,16 @@ it.each([
   expect(await count()).toBe(before);
 });
 
+it('refuses a broken multipart body with a 400', async () => {
+  const res = await fetch(`${service.url}/api/v1/mail/cloud-files/upload`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${demo}`, 'content-type': 'multipart/form-data; boundary=x' },
+    body: 'not multipart at all',
+  });
+  expect(res.status).toBe(400);
+  expect((await res.json()).error).toEqual(expect.any(String));
+});
+
 it('refuses a JSON body on the upload path', async () => {
   const res = await service.call('POST', 'mail/cloud-files/upload', {
     token: demo,

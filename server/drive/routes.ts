@@ -68,11 +68,21 @@ export async function driveRoutes(app: FastifyInstance, ctx: Context) {
     const user = userOf(request);
     if (!request.isMultipart())
       throw new ApiError(415, 'Upload must be multipart/form-data with a part named "file"');
-    const part = await request.file();
-    if (!part || part.fieldname !== 'file')
-      throw new ApiError(422, 'Upload must carry one part named "file"');
-    // toBuffer refuses a file over the size limit with a 413.
-    const content = await part.toBuffer();
+    let part: Awaited<ReturnType<typeof request.file>>;
+    let content: Buffer;
+    try {
+      part = await request.file();
+      if (!part || part.fieldname !== 'file')
+        throw new ApiError(422, 'Upload must carry one part named "file"');
+      // toBuffer refuses a file over the size limit with a 413.
+      content = await part.toBuffer();
+    } catch (error) {
+      // The parser's own refusals (size and count limits) carry their status; a body that
+      // is not multipart at all does not.
+      const status = (error as { statusCode?: number }).statusCode;
+      if (error instanceof ApiError || (status && status >= 400 && status < 500)) throw error;
+      throw new ApiError(400, 'Malformed multipart body');
+    }
     const name = (part.filename || 'upload').replace(/[\\/\u0000-\u001f]/g, '_').slice(0, 255);
     if (storageUsed(db, user.id) + content.length > user.storage_limit_bytes) {
       throw new ApiError(413, 'Not enough storage left for this file');

@@ -27,6 +27,11 @@ function fieldOf(error: NonNullable<FastifyError['validation']>[number]): string
   return path || 'body';
 }
 
+/** A request's path for a log line: no query, and no file key (keys are capabilities). */
+export function loggablePath(url: string): string {
+  return url.split('?')[0].replace(/^\/files\/[^/]+/, '/files/…');
+}
+
 /** Every failure leaves as JSON with an `error` text; nothing internal reaches the client. */
 export function handleError(
   error: FastifyError | ApiError,
@@ -53,7 +58,7 @@ export function handleError(
   if (status === 500) {
     // Message and stack only: a whole error object may carry request data.
     process.stderr.write(
-      `${request.method} ${request.url.split('?')[0]} failed: ${error.stack ?? error.message}\n`,
+      `${request.method} ${loggablePath(request.url)} failed: ${error.stack ?? error.message}\n`,
     );
     return reply
       .status(500)

@@ -30,9 +30,15 @@ describe('batch actions', () => {
     ['unspam', 1231, {}, 'inbox'],
     ['move_to_folder', 1005, { folder_slug: 'spam' }, 'spam'],
   ])('%s moves thread %i', async (action, id, extra, folder) => {
+    const primary = async () =>
+      (await service.call('GET', 'mail/threads?folder=inbox&category=primary', { token: demo }))
+        .body.total;
+    const before = await primary();
     const res = await batch({ thread_ids: [id], action, ...extra });
     expect(res.body).toEqual({ success: true, affected: 1 });
     expect((await thread(id)).folder).toBe(folder);
+    // Back in the inbox means listed under a tab the app shows.
+    if (folder === 'inbox') expect(await primary()).toBe(before + 1);
   });
 
   it.each([
@@ -205,6 +211,8 @@ describe('sending', () => {
         in_reply_to: '<hike-3@morvane.test>',
         references: '<hike-1@morvane.test> <hike-2@morvane.test> <hike-3@morvane.test>',
         to: 'sam@morvane.test',
+        // Copying yourself on a reply must not put the message twice into your thread.
+        cc: 'demo@morvane.test',
         subject: 'Re: Weekend hiking plan',
         body: 'See you there!<div class="gmail_quote">quoted</div>',
       },
@@ -234,6 +242,10 @@ describe('sending', () => {
     [{ to: 'sam@morvane.test', cc: 'bad cc' }, 'cc'],
     [{ to: 'sam@morvane.test', from_email: 'sam@morvane.test' }, 'from_email'],
     [{ subject: 'no to' }, 'to'],
+    [
+      { to: 'sam@morvane.test', attachments: [{ uri: 'data:,%E0%A4%A', name: 'a.txt' }] },
+      'attachments',
+    ],
   ])('refuses %j', async (body, field) => {
     const res = await service.call('POST', 'mail/send', { token: demo, body });
     expect(res.status).toBe(422);

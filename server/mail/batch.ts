@@ -79,6 +79,14 @@ export function runBatch(db: Db, userId: number, req: BatchRequest): number {
     db
       .prepare(`UPDATE threads SET ${set} WHERE user_id = ? AND id IN (${marks})`)
       .run(...params, userId, ...ids).changes;
+  // A thread that comes into the inbox needs a category, or no inbox tab would ever list it
+  // (threads filed straight into other folders have none).
+  const moveTo = (folder: string) =>
+    update(
+      "folder = ?, snoozed_until = NULL, category = CASE WHEN ? = 'inbox' THEN COALESCE(category, 'primary') ELSE category END",
+      folder,
+      folder,
+    );
   const label = (labelId: number) => {
     const insert = db.prepare(
       'INSERT OR IGNORE INTO thread_labels (thread_id, label_id) VALUES (?, ?)',
@@ -89,7 +97,7 @@ export function runBatch(db: Db, userId: number, req: BatchRequest): number {
   return db.transaction(() => {
     const move = MOVES[req.action];
     // Leaving the inbox (or coming back) ends a snooze.
-    if (move) return update('folder = ?, snoozed_until = NULL', move);
+    if (move) return moveTo(move);
     const flag = FLAGS[req.action];
     if (flag) return update(flag);
     switch (req.action) {
@@ -114,7 +122,7 @@ export function runBatch(db: Db, userId: number, req: BatchRequest): number {
             422,
             'folder_slug must be inbox, archive, spam, trash or label:<slug>',
           );
-        return update('folder = ?, snoozed_until = NULL', slug);
+        return moveTo(slug);
       }
       case 'snooze': {
         const until = req.snoozed_until ? new Date(req.snoozed_until) : null;
@@ -123,7 +131,7 @@ export function runBatch(db: Db, userId: number, req: BatchRequest): number {
         if (until.getTime() <= Date.now())
           throw new ApiError(422, 'snoozed_until must be in the future');
         return update(
-          "snoozed_until = ?, folder = CASE WHEN folder IN ('archive') THEN 'inbox' ELSE folder END",
+          "snoozed_until = ?, category = CASE WHEN folder = 'archive' THEN COALESCE(category, 'primary') ELSE category END, folder = CASE WHEN folder = 'archive' THEN 'inbox' ELSE folder END",
           until.toISOString(),
         );
       }

@@ -121,9 +121,14 @@ function resolveAttachments(db: Db, userId: number, list: Record<string, unknown
     const uri = typeof a.uri === 'string' ? a.uri : '';
     const data = /^data:([^;,]*)(;base64)?,(.*)$/s.exec(uri);
     if (data) {
-      const content = data[2]
-        ? Buffer.from(data[3], 'base64')
-        : Buffer.from(decodeURIComponent(data[3]));
+      let content: Buffer;
+      try {
+        content = data[2]
+          ? Buffer.from(data[3], 'base64')
+          : Buffer.from(decodeURIComponent(data[3]));
+      } catch {
+        throw invalid({ attachments: `Attachment ${name} is not a readable data URL.` });
+      }
       if (content.length > MAX_INLINE_ATTACHMENT)
         throw new ApiError(413, `Attachment ${name} is too large`);
       return { filename: name, mime_type: data[1] || mime, content, size: content.length };
@@ -206,6 +211,8 @@ export function sendMessage(
             )
             .get(owner.user_id, ...parents) as { id: number } | undefined)
         : undefined;
+      // Writing to yourself in a thread you are continuing: your copy is already there.
+      if (existing && existing.id === threadId) continue;
       const target =
         existing?.id ??
         insertThread(db, {
@@ -218,7 +225,9 @@ export function sendMessage(
       const copyId = insertMessage(db, { ...message, thread_id: target, bcc: '' });
       withFiles(copyId);
       db.prepare(
-        "UPDATE threads SET is_unread = 1, folder = CASE WHEN folder = 'archive' THEN 'inbox' ELSE folder END WHERE id = ?",
+        `UPDATE threads SET is_unread = 1,
+           category = CASE WHEN folder = 'archive' THEN COALESCE(category, 'primary') ELSE category END,
+           folder = CASE WHEN folder = 'archive' THEN 'inbox' ELSE folder END WHERE id = ?`,
       ).run(target);
       refreshThread(db, target, existing ? undefined : subject);
     }
