@@ -10,7 +10,15 @@ import { useT } from '../../i18n/languageStore';
 import { useAuthStore } from '../../session/authStore';
 import { MaterialInput } from '../../ui/MaterialInput';
 import { colors, spacing, typography } from '../../ui/theme';
-import { AuthPage, BrandRow, CheckBox, CopyableErrorBanner, Link, StepButton } from './authWidgets';
+import {
+  AuthPage,
+  BackPress,
+  BrandRow,
+  CheckBox,
+  CopyableErrorBanner,
+  Link,
+  StepButton,
+} from './authWidgets';
 import { IDENTITY_NOT_FOUND, identityErrorText, signInErrorText } from './errorText';
 import { handOffSession } from './handoff';
 import { completeIdentity, resolvedAddress } from './identity';
@@ -95,16 +103,7 @@ export default function LoginScreen({ navigation, route }: AuthScreenProps<'Logi
     <AuthPage>
       <View style={styles.card}>
         {isAddAccount ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Cancel"
-            onPress={nav.cancel}
-            hitSlop={6}
-            style={styles.cancel}
-          >
-            <Ionicons name="arrow-back" size={18} color={colors.slate600} />
-            <Text style={styles.cancelText}>Cancel</Text>
-          </Pressable>
+          <BackPress label="Cancel" onPress={nav.cancel} iconSize={18} style={styles.cancel} />
         ) : null}
 
         <BrandRow />
@@ -218,18 +217,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.lg,
   },
-  cancel: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    alignSelf: 'flex-start',
-    marginBottom: spacing.xl,
-  },
-  cancelText: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.sm,
-    color: colors.slate600,
-  },
+  cancel: { marginBottom: spacing.xl },
   stepBody: { gap: spacing.lg, marginTop: spacing['2xl'] },
   title: {
     fontFamily: typography.fontFamily.regular,

@@ -1,5 +1,5 @@
-// Pieces the sign-in screens share: the brand row, the error banner, links, check boxes and
-// the step button.
+// Pieces the sign-in screens share: the brand row, the error banner, links, the back press,
+// check boxes and the step button.
 import { Ionicons } from '@expo/vector-icons';
 import * as Clipboard from 'expo-clipboard';
 import type { ReactNode } from 'react';
@@ -118,6 +118,32 @@ export function Link({
     >
       {icon}
       <Text style={[styles.link, style]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** An arrow and a word (Back, Cancel) at the top left of a sign-in card. */
+export function BackPress({
+  label,
+  onPress,
+  iconSize,
+  style,
+}: {
+  label: string;
+  onPress: () => void;
+  iconSize: number;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={6}
+      style={[styles.backPress, style]}
+    >
+      <Ionicons name="arrow-back" size={iconSize} color={colors.slate600} />
+      <Text style={styles.backPressText}>{label}</Text>
     </Pressable>
   );
 }
@@ -257,6 +283,12 @@ const styles = StyleSheet.create({
     fontFamily: typography.fontFamily.medium,
     fontSize: typography.fontSize.sm,
     color: colors.primary,
+  },
+  backPress: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
+  backPressText: {
+    fontFamily: typography.fontFamily.medium,
+    fontSize: typography.fontSize.sm,
+    color: colors.slate600,
   },
   checkRow: {
     flexDirection: 'row',
