@@ -26,22 +26,30 @@ export type ModalProps = {
   children?: ReactNode;
 };
 
-export function Modal({ visible, onClose, title, children }: ModalProps) {
-  const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
-  const [slide] = useState(() => new Animated.Value(0));
+/**
+ * The offset of a sheet that rises by `distance` each time it is shown; the web build has no
+ * native driver.
+ */
+export function useRiseOffset(visible: boolean, distance: number, duration: number) {
+  const [rise] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     if (!visible) return;
-    slide.setValue(0);
-    Animated.timing(slide, {
+    rise.setValue(0);
+    Animated.timing(rise, {
       toValue: 1,
-      duration: 220,
+      duration,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-  }, [visible, slide]);
+  }, [visible, rise, duration]);
 
-  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
+  return rise.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
+}
+
+export function Modal({ visible, onClose, title, children }: ModalProps) {
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const translateY = useRiseOffset(visible, height, 220);
 
   return (
     <RNModal

@@ -16,7 +16,8 @@ import { useAuthStore } from '../../session/authStore';
 import { colors } from '../../ui/theme';
 import { renderWithProviders } from '../../../test/render';
 import type { ScriptedPeer } from '../../../test/scriptedPeer';
-import CustomDrawerContent, { LABEL_PALETTE } from './CustomDrawerContent';
+import CustomDrawerContent from './CustomDrawerContent';
+import { LABEL_PALETTE } from './NewLabelSheet';
 import { API, demoUser, resetCache, resetMailState, startMailPeer } from './mailboxTestKit';
 
 jest.mock('@expo/vector-icons', () => {

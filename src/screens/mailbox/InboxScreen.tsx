@@ -1,88 +1,32 @@
 // The main screen after sign-in: one page of the current folder with tabs, paging,
 // selection and batch actions. It stays mounted under every other screen of the main flow,
 // which is why the compose sheet and the account switcher live here.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DrawerProps, RootStackParamList } from '../../app/navigation/types';
-import type { BatchActionName, Thread } from '../../api/types';
+import type { Thread } from '../../api/types';
 import { logWarning } from '../../lib/log';
-import { useMailStore, type BatchOptions } from '../../maildata/mailStore';
+import { useMailStore } from '../../maildata/mailStore';
 import { useNetworkStore } from '../../maildata/networkStore';
 import { FloatingComposeFab } from '../../ui/FloatingComposeFab';
-import { colors, spacing, typography } from '../../ui/theme';
-import { CATEGORY_TABS, OFFLINE_TEXT, SELECTION_FILTERS, folderTitle } from './inboxText';
+import { colors } from '../../ui/theme';
+import { CategoryTabs } from './CategoryTabs';
+import { InboxEmpty } from './InboxEmpty';
+import { InboxRow, type RowHandlers } from './InboxRow';
 import { ApplyLabelSheet, MoveToFolderSheet, SnoozeSheet } from './InboxSheets';
 import { InboxToolbar } from './InboxToolbar';
+import { folderTitle } from './inboxText';
 import { MailHeader } from './MailHeader';
-import { ThreadItem } from './ThreadItem';
+import { OfflineBanner } from './OfflineBanner';
+import { SelectionFilterMenu } from './SelectionFilterMenu';
+import { useInboxSheets } from './useInboxSheets';
 import { useLabels } from './useLabels';
 
 export const SILENT_SYNC_MS = 15000;
-
-type Sheet = 'folder' | 'label' | 'snooze' | null;
-
-type RowHandlers = {
-  open: (id: number) => void;
-  toggleSelect: (id: number) => void;
-  toggleStar: (id: number) => void;
-  openSheet: (sheet: Exclude<Sheet, null>, id: number) => void;
-};
-
-/** Binds the list's shared handlers to one thread, so unchanged rows keep their props. */
-const InboxRow = memo(function InboxRow({
-  thread,
-  isSelected,
-  handlers,
-}: {
-  thread: Thread;
-  isSelected: boolean;
-  handlers: RowHandlers;
-}) {
-  const id = thread.id;
-  const onPress = useCallback(() => handlers.open(id), [handlers, id]);
-  const onToggleSelect = useCallback(() => handlers.toggleSelect(id), [handlers, id]);
-  const onToggleStar = useCallback(() => handlers.toggleStar(id), [handlers, id]);
-  const onFolder = useCallback((tid: number) => handlers.openSheet('folder', tid), [handlers]);
-  const onLabel = useCallback((tid: number) => handlers.openSheet('label', tid), [handlers]);
-  const onSnooze = useCallback((tid: number) => handlers.openSheet('snooze', tid), [handlers]);
-  return (
-    <ThreadItem
-      thread={thread}
-      isSelected={isSelected}
-      onPress={onPress}
-      onToggleSelect={onToggleSelect}
-      onToggleStar={onToggleStar}
-      onOpenFolderPicker={onFolder}
-      onOpenLabelPicker={onLabel}
-      onOpenSnoozePicker={onSnooze}
-    />
-  );
-});
-
-function EmptyList() {
-  return (
-    <View style={styles.empty}>
-      <View style={styles.emptyIcon}>
-        <MaterialCommunityIcons name="inbox-outline" size={36} color={colors.slate400} />
-      </View>
-      <Text style={styles.emptyTitle}>No messages found</Text>
-      <Text style={styles.emptyText}>Your mailbox is up to date.</Text>
-    </View>
-  );
-}
 
 export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
   const rootNavigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -100,11 +44,11 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
   const isOnline = useNetworkStore((s) => s.isOnline);
 
   const [filterMenuOpen, setFilterMenuOpen] = useState(false);
-  const [sheet, setSheet] = useState<Sheet>(null);
-  const [pickerThread, setPickerThread] = useState<number | null>(null);
   const [menuTop, setMenuTop] = useState(0);
   const [labels] = useLabels();
-  const sending = useRef(false);
+  const sheets = useInboxSheets();
+  const openSheet = sheets.open;
+  const send = (...args: Parameters<typeof sheets.send>) => void sheets.send(...args);
 
   useEffect(() => {
     void useMailStore.getState().loadThreads(folder, category, page);
@@ -130,12 +74,9 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
           .toggleStarThread(id)
           .catch((error) => logWarning('Failed to toggle star:', error));
       },
-      openSheet: (which, id) => {
-        setPickerThread(id);
-        setSheet(which);
-      },
+      openSheet,
     }),
-    [rootNavigation],
+    [rootNavigation, openSheet],
   );
 
   const selectedSet = useMemo(() => new Set(selectedIds), [selectedIds]);
@@ -146,28 +87,6 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
       <InboxRow thread={item} isSelected={selectedSet.has(item.id)} handlers={handlers} />
     ),
     [selectedSet, handlers],
-  );
-
-  const closeSheets = useCallback(() => {
-    setSheet(null);
-    setPickerThread(null);
-  }, []);
-
-  const send = useCallback(
-    async (action: BatchActionName, options: Omit<BatchOptions, 'threadIds'>) => {
-      // A second tap while the first is on its way would send the action twice.
-      if (sending.current) return;
-      sending.current = true;
-      const threadIds =
-        pickerThread !== null ? [pickerThread] : useMailStore.getState().selectedThreadIds;
-      try {
-        await useMailStore.getState().executeBatchAction(action, { ...options, threadIds });
-      } finally {
-        sending.current = false;
-        closeSheets();
-      }
-    },
-    [pickerThread, closeSheets],
   );
 
   const toggleAll = () => {
@@ -193,32 +112,13 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
         onOpenSearch={() => rootNavigation.navigate('Search')}
       />
 
-      {offline ? (
-        <View style={styles.offline} accessibilityRole="alert">
-          <MaterialCommunityIcons name="wifi-off" size={18} color="#92400e" />
-          <Text style={styles.offlineText}>{OFFLINE_TEXT}</Text>
-        </View>
-      ) : null}
+      {offline ? <OfflineBanner /> : null}
 
       {folder === 'inbox' ? (
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {CATEGORY_TABS.map((tab) => {
-            const active = tab.key === category;
-            return (
-              <Pressable
-                key={tab.key}
-                onPress={() => useMailStore.getState().setCategoryTab(tab.key)}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
-                style={[styles.tab, active && styles.tabActive]}
-              >
-                <Text style={[styles.tabText, active && styles.tabTextActive]} numberOfLines={1}>
-                  {tab.text}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <CategoryTabs
+          current={category}
+          onChoose={(tab) => useMailStore.getState().setCategoryTab(tab)}
+        />
       ) : null}
 
       <View onLayout={(e) => setMenuTop(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}>
@@ -233,10 +133,7 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
           onToggleFilterMenu={() => setFilterMenuOpen((open) => !open)}
           onPage={(next) => useMailStore.getState().setPage(next)}
           onBatch={(action) => void useMailStore.getState().executeBatchAction(action)}
-          onOpenSheet={(which) => {
-            setPickerThread(null);
-            setSheet(which);
-          }}
+          onOpenSheet={(which) => openSheet(which, null)}
           onClearSelection={() => useMailStore.getState().clearSelection()}
         />
       </View>
@@ -247,7 +144,7 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
         keyExtractor={(item) => String(item.id)}
         renderItem={renderItem}
         extraData={selectedSet}
-        ListEmptyComponent={EmptyList}
+        ListEmptyComponent={InboxEmpty}
         contentContainerStyle={{ paddingBottom: 90 + insets.bottom, flexGrow: 1 }}
         refreshControl={
           <RefreshControl
@@ -262,47 +159,29 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
       />
 
       {filterMenuOpen ? (
-        <View style={StyleSheet.absoluteFill}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={() => setFilterMenuOpen(false)}
-            accessibilityLabel="Close selection filters"
-          />
-          <View style={[styles.filterMenu, { top: menuTop }]} accessibilityRole="menu">
-            {SELECTION_FILTERS.map((filter) => (
-              <Pressable
-                key={filter.key}
-                onPress={() => {
-                  useMailStore.getState().selectThreadsByFilter(filter.key);
-                  setFilterMenuOpen(false);
-                }}
-                accessibilityRole="menuitem"
-                style={({ pressed }) => [styles.filterItem, pressed && styles.filterItemPressed]}
-              >
-                <Text style={styles.filterText}>{filter.text}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+        <SelectionFilterMenu
+          top={menuTop}
+          onChoose={(filter) => {
+            useMailStore.getState().selectThreadsByFilter(filter);
+            setFilterMenuOpen(false);
+          }}
+          onClose={() => setFilterMenuOpen(false)}
+        />
       ) : null}
 
       <MoveToFolderSheet
-        visible={sheet === 'folder'}
-        onClose={closeSheets}
-        onSend={(action, options) => void send(action, options)}
+        visible={sheets.sheet === 'folder'}
+        onClose={sheets.close}
+        onSend={send}
         labels={labels}
       />
       <ApplyLabelSheet
-        visible={sheet === 'label'}
-        onClose={closeSheets}
-        onSend={(action, options) => void send(action, options)}
+        visible={sheets.sheet === 'label'}
+        onClose={sheets.close}
+        onSend={send}
         labels={labels}
       />
-      <SnoozeSheet
-        visible={sheet === 'snooze'}
-        onClose={closeSheets}
-        onSend={(action, options) => void send(action, options)}
-      />
+      <SnoozeSheet visible={sheets.sheet === 'snooze'} onClose={sheets.close} onSend={send} />
 
       <FloatingComposeFab />
 
@@ -315,64 +194,5 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  offline: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm,
-    backgroundColor: '#fef3c7',
-    borderBottomWidth: 1,
-    borderBottomColor: '#fde68a',
-  },
-  offlineText: { ...typography.caption, color: '#92400e', flex: 1 },
-  tabs: {
-    flexDirection: 'row',
-    backgroundColor: colors.background,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.slate200,
-  },
-  tab: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    height: 44,
-    borderBottomWidth: 2,
-    borderBottomColor: 'transparent',
-  },
-  tabActive: { borderBottomColor: colors.primary },
-  tabText: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.sm,
-    lineHeight: typography.lineHeight.sm,
-    color: colors.slate500,
-  },
-  tabTextActive: { color: colors.primary },
   list: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing['3xl'] },
-  emptyIcon: {
-    width: 72,
-    height: 72,
-    borderRadius: 36,
-    backgroundColor: colors.slate100,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: spacing.lg,
-  },
-  emptyTitle: { ...typography.subtitle, color: colors.slate800 },
-  emptyText: { ...typography.body, color: colors.slate500, marginTop: spacing.xs },
-  filterMenu: {
-    position: 'absolute',
-    left: spacing.md,
-    minWidth: 160,
-    paddingVertical: spacing.xs,
-    backgroundColor: colors.background,
-    borderRadius: spacing.borderRadius,
-    borderWidth: 1,
-    borderColor: colors.slate200,
-    boxShadow: '0px 8px 24px rgba(15, 23, 42, 0.16)',
-  },
-  filterItem: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm + 2 },
-  filterItemPressed: { backgroundColor: colors.slate50 },
-  filterText: { ...typography.body, color: colors.slate700 },
 });

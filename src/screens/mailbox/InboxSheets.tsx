@@ -15,13 +15,9 @@ type Send = (
 ) => void;
 
 type SheetProps = { visible: boolean; onClose: () => void; onSend: Send };
+type LabelSheetProps = SheetProps & { labels: Label[] };
 
-export function MoveToFolderSheet({
-  visible,
-  onClose,
-  onSend,
-  labels,
-}: SheetProps & { labels: Label[] }) {
+export function MoveToFolderSheet({ visible, onClose, onSend, labels }: LabelSheetProps) {
   return (
     <CenteredSheet visible={visible} onClose={onClose} title="Move to Folder">
       <ScrollView style={styles.moveList}>
@@ -49,12 +45,7 @@ export function MoveToFolderSheet({
   );
 }
 
-export function ApplyLabelSheet({
-  visible,
-  onClose,
-  onSend,
-  labels,
-}: SheetProps & { labels: Label[] }) {
+export function ApplyLabelSheet({ visible, onClose, onSend, labels }: LabelSheetProps) {
   return (
     <CenteredSheet visible={visible} onClose={onClose} title="Apply Label">
       <ScrollView style={styles.labelList}>

@@ -1,18 +1,19 @@
 // The row under the tabs: select-all with its filter chevron, then either the paging
 // controls or, while threads are selected, the selection bar.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BatchActionName } from '../../api/types';
 import { colors, spacing, typography } from '../../ui/theme';
+import { IconButton } from './IconButton';
 import { paging } from './inboxText';
+import type { PickerSheet } from './useInboxSheets';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export type SelectionButton =
   | { kind: 'batch'; action: BatchActionName; icon: IconName; label: string; color?: string }
-  | { kind: 'sheet'; sheet: 'folder' | 'label' | 'snooze'; icon: IconName; label: string }
+  | { kind: 'sheet'; sheet: PickerSheet; icon: IconName; label: string }
   | { kind: 'clear'; icon: IconName; label: string };
 
 /** The selection bar's buttons for the folder on screen, in order. */
@@ -58,35 +59,6 @@ export function selectionButtons(folder: string): SelectionButton[] {
   ];
 }
 
-function IconButton({
-  label,
-  onPress,
-  disabled,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      style={({ pressed }) => [
-        styles.iconButton,
-        disabled && styles.disabled,
-        pressed && !disabled && styles.pressed,
-      ]}
-    >
-      {children}
-    </Pressable>
-  );
-}
-
 type ToolbarProps = {
   folder: string;
   allSelected: boolean;
@@ -98,7 +70,7 @@ type ToolbarProps = {
   onToggleFilterMenu: () => void;
   onPage: (page: number) => void;
   onBatch: (action: BatchActionName) => void;
-  onOpenSheet: (sheet: 'folder' | 'label' | 'snooze') => void;
+  onOpenSheet: (sheet: PickerSheet) => void;
   onClearSelection: () => void;
 };
 
@@ -133,14 +105,12 @@ export function InboxToolbar(props: ToolbarProps) {
       </View>
       {selectedCount > 0 ? (
         <View style={styles.selection} testID="selection-bar">
-          <Text style={styles.count} numberOfLines={1}>
-            {`${selectedCount} selected`}
-          </Text>
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            contentContainerStyle={styles.selectionButtons}
-          >
+          <View style={styles.line}>
+            <Text style={styles.count} numberOfLines={1}>
+              {`${selectedCount} selected`}
+            </Text>
+          </View>
+          <View style={styles.selectionButtons}>
             {selectionButtons(folder).map((button) => (
               <IconButton
                 key={button.label}
@@ -158,7 +128,7 @@ export function InboxToolbar(props: ToolbarProps) {
                 />
               </IconButton>
             ))}
-          </ScrollView>
+          </View>
         </View>
       ) : (
         <Paging total={total} page={page} perPage={perPage} onPage={props.onPage} />
@@ -184,14 +154,24 @@ function Paging({
       <Text style={styles.pagingText} accessibilityLiveRegion="polite">
         {text}
       </Text>
-      <IconButton label="Previous page" onPress={() => onPage(page - 1)} disabled={!canGoBack}>
+      <IconButton
+        label="Previous page"
+        onPress={() => onPage(page - 1)}
+        disabled={!canGoBack}
+        style={!canGoBack && styles.disabled}
+      >
         <MaterialCommunityIcons
           name="chevron-left"
           size={22}
           color={canGoBack ? colors.slate600 : colors.slate300}
         />
       </IconButton>
-      <IconButton label="Next page" onPress={() => onPage(page + 1)} disabled={!canGoNext}>
+      <IconButton
+        label="Next page"
+        onPress={() => onPage(page + 1)}
+        disabled={!canGoNext}
+        style={!canGoNext && styles.disabled}
+      >
         <MaterialCommunityIcons
           name="chevron-right"
           size={22}
@@ -202,21 +182,32 @@ function Paging({
   );
 }
 
+// One line of the bar, above its 1 px bottom border.
+const LINE = 47;
+
 const styles = StyleSheet.create({
+  // The selection's actions wrap onto a second line when the screen is too narrow to hold
+  // them beside the count.
   toolbar: {
-    height: 48,
     flexDirection: 'row',
-    alignItems: 'center',
+    alignItems: 'flex-start',
     paddingLeft: spacing.md,
     paddingRight: spacing.xs,
     backgroundColor: colors.surface,
     borderBottomWidth: 1,
     borderBottomColor: colors.slate200,
   },
-  selectAll: { flexDirection: 'row', alignItems: 'center' },
+  line: { height: LINE, justifyContent: 'center' },
+  selectAll: { height: LINE, flexDirection: 'row', alignItems: 'center' },
   checkbox: { padding: spacing.xs },
   chevron: { paddingVertical: spacing.xs, paddingRight: spacing.xs },
-  selection: { flex: 1, flexDirection: 'row', alignItems: 'center', marginLeft: spacing.sm },
+  selection: {
+    flex: 1,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    marginLeft: spacing.sm,
+  },
   count: {
     fontFamily: typography.fontFamily.medium,
     fontSize: typography.fontSize.sm,
@@ -225,20 +216,24 @@ const styles = StyleSheet.create({
     marginRight: spacing.xs,
     flexShrink: 0,
   },
-  selectionButtons: { alignItems: 'center' },
-  paging: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  selectionButtons: {
+    minHeight: LINE,
+    maxWidth: '100%',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+  },
+  paging: {
+    flex: 1,
+    height: LINE,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
   pagingText: {
     ...typography.caption,
     color: colors.slate600,
     marginRight: spacing.xs,
   },
-  iconButton: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: colors.slate200 },
   disabled: { opacity: 0.4 },
 });

@@ -9,6 +9,7 @@ import { useMailStore } from '../../maildata/mailStore';
 import { useAuthStore } from '../../session/authStore';
 import { Avatar } from '../../ui/Avatar';
 import { colors, spacing, typography } from '../../ui/theme';
+import { IconButton } from './IconButton';
 
 export const HEADER_HEIGHT = 56;
 
@@ -18,30 +19,13 @@ type MailHeaderProps = {
   title?: string;
 };
 
-function HeaderButton({
-  label,
-  onPress,
-  disabled,
-  children,
-}: {
+function HeaderButton(props: {
   label: string;
   onPress: () => void;
   disabled?: boolean;
   children: ReactNode;
 }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      disabled={disabled}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled: !!disabled }}
-      hitSlop={4}
-      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
-    >
-      {children}
-    </Pressable>
-  );
+  return <IconButton {...props} size={44} pressedColor={colors.slate100} hitSlop={4} />;
 }
 
 export function MailHeader({ onOpenDrawer, onOpenSearch, title = 'Inbox' }: MailHeaderProps) {
@@ -97,14 +81,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xs,
     backgroundColor: colors.background,
   },
-  iconButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: colors.slate100 },
   title: {
     flex: 1,
     marginLeft: spacing.xs,

@@ -1,10 +1,9 @@
 // The two sheet shapes of the mailbox screens: a centred card (pickers, new label) and a
 // sheet rising from the bottom edge (a row's action menu). Both close on a tap on the dimmed
 // area and on the system back action; a tap inside the card keeps them open.
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Animated,
-  Platform,
   Pressable,
   Modal as RNModal,
   StyleSheet,
@@ -14,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BACKDROP_COLOR } from '../../ui/Modal';
+import { BACKDROP_COLOR, useRiseOffset } from '../../ui/Modal';
 import { colors, spacing, typography } from '../../ui/theme';
 
 type SheetProps = {
@@ -63,19 +62,7 @@ export function CenteredSheet({
 export function BottomSheet({ visible, onClose, title, children }: SheetProps & { title: string }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const [rise] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (!visible) return;
-    rise.setValue(0);
-    Animated.timing(rise, {
-      toValue: 1,
-      duration: 200,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [visible, rise]);
-
-  const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.5, 0] });
+  const translateY = useRiseOffset(visible, height * 0.5, 200);
 
   return (
     <RNModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>

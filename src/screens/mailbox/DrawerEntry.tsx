@@ -1,0 +1,69 @@
+// One line of the drawer: a folder, a label or Settings.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors, spacing, typography } from '../../ui/theme';
+
+type DrawerEntryProps = {
+  text: string;
+  icon: ReactNode;
+  onPress: () => void;
+  onLongPress?: () => void;
+  accessibilityHint?: string;
+  /** Folders only: whether this is the folder on screen. */
+  selected?: boolean;
+  numberOfLines?: number;
+};
+
+export function DrawerEntry({
+  text,
+  icon,
+  onPress,
+  onLongPress,
+  accessibilityHint,
+  selected,
+  numberOfLines,
+}: DrawerEntryProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      onLongPress={onLongPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityHint={accessibilityHint}
+      accessibilityState={selected === undefined ? undefined : { selected }}
+      style={({ pressed }) => [
+        styles.entry,
+        selected && styles.entryActive,
+        pressed && !selected && styles.entryPressed,
+      ]}
+    >
+      {icon}
+      <Text
+        style={[styles.entryText, selected && styles.entryTextActive]}
+        numberOfLines={numberOfLines}
+      >
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The pressed look of the drawer's lines, shared with its footer's sign-out button. */
+export const entryPressed = { backgroundColor: colors.slate50 };
+
+const styles = StyleSheet.create({
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.lg,
+    height: 44,
+    marginHorizontal: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: spacing.borderRadius,
+  },
+  entryActive: { backgroundColor: colors.primaryLight },
+  entryPressed,
+  entryText: { ...typography.body, color: colors.slate700, flex: 1 },
+  entryTextActive: { fontFamily: typography.fontFamily.medium, color: colors.primary },
+});

@@ -1,0 +1,51 @@
+// The round icon-only button of the inbox's bars (header, toolbar, selection bar).
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '../../ui/theme';
+
+type IconButtonProps = {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** Diameter of the round touch area. */
+  size?: number;
+  pressedColor?: string;
+  hitSlop?: number | Insets;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+export function IconButton({
+  label,
+  onPress,
+  disabled,
+  size = 36,
+  pressedColor = colors.slate200,
+  hitSlop,
+  style,
+  children,
+}: IconButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled }}
+      hitSlop={hitSlop}
+      style={({ pressed }) => [
+        styles.button,
+        { width: size, height: size, borderRadius: size / 2 },
+        style,
+        pressed && !disabled && { backgroundColor: pressedColor },
+      ]}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,44 @@
+// One thread of the inbox list, bound to the list's shared handlers.
+import { memo, useCallback } from 'react';
+
+import type { Thread } from '../../api/types';
+import type { PickerSheet } from './useInboxSheets';
+import { ThreadItem } from './ThreadItem';
+
+export type RowHandlers = {
+  open: (id: number) => void;
+  toggleSelect: (id: number) => void;
+  toggleStar: (id: number) => void;
+  openSheet: (sheet: PickerSheet, id: number) => void;
+};
+
+/** Binds the list's shared handlers to one thread, so unchanged rows keep their props. */
+export const InboxRow = memo(function InboxRow({
+  thread,
+  isSelected,
+  handlers,
+}: {
+  thread: Thread;
+  isSelected: boolean;
+  handlers: RowHandlers;
+}) {
+  const id = thread.id;
+  const onPress = useCallback(() => handlers.open(id), [handlers, id]);
+  const onToggleSelect = useCallback(() => handlers.toggleSelect(id), [handlers, id]);
+  const onToggleStar = useCallback(() => handlers.toggleStar(id), [handlers, id]);
+  const onFolder = useCallback((tid: number) => handlers.openSheet('folder', tid), [handlers]);
+  const onLabel = useCallback((tid: number) => handlers.openSheet('label', tid), [handlers]);
+  const onSnooze = useCallback((tid: number) => handlers.openSheet('snooze', tid), [handlers]);
+  return (
+    <ThreadItem
+      thread={thread}
+      isSelected={isSelected}
+      onPress={onPress}
+      onToggleSelect={onToggleSelect}
+      onToggleStar={onToggleStar}
+      onOpenFolderPicker={onFolder}
+      onOpenLabelPicker={onLabel}
+      onOpenSnoozePicker={onSnooze}
+    />
+  );
+});

@@ -1,0 +1,15 @@
+// The fixed folders at the top of the drawer, in order.
+import type { MaterialCommunityIcons } from '@expo/vector-icons';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export const FOLDERS: { key: string; text: string; icon: IconName }[] = [
+  { key: 'inbox', text: 'Inbox', icon: 'inbox' },
+  { key: 'starred', text: 'Starred', icon: 'star-outline' },
+  { key: 'snoozed', text: 'Snoozed', icon: 'clock-outline' },
+  { key: 'sent', text: 'Sent', icon: 'send-outline' },
+  { key: 'drafts', text: 'Drafts', icon: 'file-document-outline' },
+  { key: 'archive', text: 'Archive', icon: 'archive-outline' },
+  { key: 'spam', text: 'Spam', icon: 'alert-octagon-outline' },
+  { key: 'trash', text: 'Trash', icon: 'trash-can-outline' },
+];
