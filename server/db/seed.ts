@@ -240,60 +240,50 @@ export function seed(db: Db, options: { password: string; seedTime: Date }): voi
       });
     });
     refreshThread(db, 2001, 'Weekend hiking plan');
-    const samThreads: [number, PersonKey, string, string, number][] = [
+    // One-message inbox threads: [id, from, subject, text, hours ago].
+    type SimpleThread = [number, PersonKey, string, string, number];
+    const seedSimpleInbox = (
+      owner: { userId: number; mailboxId: number },
+      me: Me,
+      email: string,
+      threads: SimpleThread[],
+    ) => {
+      const domain = email.split('@')[1];
+      for (const [id, from, subject, text, hoursAgo] of threads) {
+        insertThread(db, {
+          id,
+          user_id: owner.userId,
+          mailbox_id: owner.mailboxId,
+          folder: 'inbox',
+          is_unread: true,
+          created_at: at(hoursAgo * HOUR),
+        });
+        insertMessage(db, {
+          id: id * 100 + 1,
+          thread_id: id,
+          message_id: `<seed-${id}-1@${domain}>`,
+          ...incoming(me, from),
+          to: email,
+          body_html: paragraphs(text),
+          created_at: at(hoursAgo * HOUR),
+        });
+        refreshThread(db, id, subject);
+      }
+    };
+
+    seedSimpleInbox(sam, samMe, SAM.email, [
       [2002, 'maya', 'Project kickoff notes', 'Notes from the kickoff are below.', 5],
       [2003, 'tomas', 'Football on Sunday', 'Pitch booked for 10am.', 28],
       [2004, 'team', 'Welcome to Morvane', 'Your account is ready.', 700],
-    ];
-    for (const [id, from, subject, text, hoursAgo] of samThreads) {
-      insertThread(db, {
-        id,
-        user_id: sam.userId,
-        mailbox_id: sam.mailboxId,
-        folder: 'inbox',
-        is_unread: true,
-        created_at: at(hoursAgo * HOUR),
-      });
-      insertMessage(db, {
-        id: id * 100 + 1,
-        thread_id: id,
-        message_id: `<seed-${id}-1@morvane.test>`,
-        ...incoming(samMe, from),
-        to: SAM.email,
-        body_html: paragraphs(text),
-        created_at: at(hoursAgo * HOUR),
-      });
-      refreshThread(db, id, subject);
-    }
+    ]);
     db.prepare('INSERT INTO thread_labels (thread_id, label_id) VALUES (?, ?)').run(
       2002,
       samProjects,
     );
-
-    const bizThreads: [number, PersonKey, string, string, number][] = [
+    seedSimpleInbox(biz, bizMe, BUSINESS.email, [
       [3001, 'jordan', 'Supplier onboarding', 'The supplier documents are ready for review.', 4],
       [3002, 'team', 'Your workspace is ready', 'Add your team members to get started.', 200],
-    ];
-    for (const [id, from, subject, text, hoursAgo] of bizThreads) {
-      insertThread(db, {
-        id,
-        user_id: biz.userId,
-        mailbox_id: biz.mailboxId,
-        folder: 'inbox',
-        is_unread: true,
-        created_at: at(hoursAgo * HOUR),
-      });
-      insertMessage(db, {
-        id: id * 100 + 1,
-        thread_id: id,
-        message_id: `<seed-${id}-1@northwind.test>`,
-        ...incoming(bizMe, from),
-        to: BUSINESS.email,
-        body_html: paragraphs(text),
-        created_at: at(hoursAgo * HOUR),
-      });
-      refreshThread(db, id, subject);
-    }
+    ]);
 
     // Reactions on the hiking thread, seen by both Demo and Sam.
     const react = (messageKey: string, userId: number, emoji: string, minutesAgo: number) =>
