@@ -1,7 +1,7 @@
 // Identity endpoints. Where the service still runs the older identity paths, the sign-in and
 // registration calls repeat themselves once against them when the current path answers 404.
 import { logWarning } from '../lib/log';
-import type { User } from '../session/accounts';
+import type { User } from './types';
 import { LEGACY_HEADERS, apiClient, legacyBaseUrl } from './client';
 import { ServiceError, responseOf, serviceText, statusOf } from './errors';
 

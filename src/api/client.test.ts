@@ -1,54 +1,37 @@
 // The request decoration and the 401 rule, over a real socket.
-import { waitFor } from '@testing-library/react-native';
-
 import { installMemorySecureStore, type MemorySecureStore } from '../../test/memorySecureStore';
 import { startScriptedPeer, type ScriptedPeer } from '../../test/scriptedPeer';
 import { registerSecret } from '../../test/secretGuard';
 import { setRegisteredPushToken } from '../notifications/pushToken';
-import type { Account, User } from '../session/accounts';
-import { sessionConnectivity, useAuthStore } from '../session/authStore';
-import * as sessionEffects from '../session/sessionEffects';
-import { apiClient, legacyBaseUrl } from './client';
+import { apiClient, legacyBaseUrl, setSessionHooks } from './client';
 
 let peer: ScriptedPeer;
 let keys: MemorySecureStore;
-
-const user = (id: number | undefined, email: string): User => ({ id, email, name: email }) as User;
-const account = (u: User, token: string): Account => ({ user: u, token });
 
 beforeAll(async () => {
   peer = await startScriptedPeer();
   apiClient.defaults.baseURL = `${peer.url}/api/v1`;
 });
 afterAll(() => peer.close());
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  setSessionHooks(null);
+});
 
 beforeEach(() => {
   peer.reset();
   keys = installMemorySecureStore();
   setRegisteredPushToken(null);
-  useAuthStore.setState({
-    user: null,
-    token: null,
-    accounts: [],
-    isAuthenticated: false,
-    isLoading: false,
-  });
 });
 
 describe('request decoration', () => {
-  it('sends the fixed headers, the stored token, the push token and every signed-in user id', async () => {
+  it('sends the fixed headers, the stored token, the push token and the signed-in ids', async () => {
     registerSecret('tok-current-1', 'push-abc-123');
     keys.items.set('user_token', 'tok-current-1');
     setRegisteredPushToken('push-abc-123');
-    useAuthStore.setState({
-      user: user(12, 'twelve@x.test'),
-      accounts: [
-        account(user(7, 'seven@x.test'), 'tok-7777777'),
-        account(user(9, 'nine@x.test'), 'tok-9999999'),
-        account(user(undefined, 'none@x.test'), 'tok-none000'),
-        account(user(0, 'placeholder@x.test'), 'tok-zero000'),
-      ],
+    setSessionHooks({
+      signedInUserIds: () => '7,9,12',
+      onTokenRefused: async () => ({ signedOut: Promise.resolve() }),
     });
     peer.on('POST', '/api/v1/mail/anything', { body: { ok: true } });
 
@@ -86,6 +69,18 @@ describe('request decoration', () => {
     ]);
   });
 
+  it('still sends the request when the session cannot tell its ids', async () => {
+    setSessionHooks({
+      signedInUserIds: () => {
+        throw new Error('broken');
+      },
+      onTokenRefused: async () => ({ signedOut: Promise.resolve() }),
+    });
+    peer.on('GET', '/api/v1/mail/anything', { body: { ok: true } });
+    await expect(apiClient.get('/mail/anything')).resolves.toMatchObject({ data: { ok: true } });
+    expect(peer.requests[0].headers['x-logged-in-user-ids']).toBeUndefined();
+  });
+
   it('still sends the request when the key store cannot be read', async () => {
     keys.fail('get');
     peer.on('GET', '/api/v1/mail/anything', { body: { ok: true } });
@@ -95,102 +90,87 @@ describe('request decoration', () => {
 });
 
 describe('the 401 rule', () => {
-  const signIn = () => {
-    registerSecret('tok-signed-in');
-    keys.items.set('user_token', 'tok-signed-in');
-    keys.items.set(
-      'stored_accounts',
-      JSON.stringify([account(user(5, 'a@x.test'), 'tok-signed-in')]),
-    );
-    useAuthStore.setState({
-      user: user(5, 'a@x.test'),
-      token: 'tok-signed-in',
-      accounts: [account(user(5, 'a@x.test'), 'tok-signed-in')],
-      isAuthenticated: true,
+  // The session's side, as the client sees it: what it was told and what it was asked.
+  let refusals: number;
+  let finishSignOut: () => void;
+  const session = (ids = '') => {
+    refusals = 0;
+    setSessionHooks({
+      signedInUserIds: () => ids,
+      onTokenRefused: async () => {
+        refusals += 1;
+        keys.items.delete('user_token');
+        return { signedOut: new Promise<void>((resolve) => (finishSignOut = resolve)) };
+      },
     });
   };
 
-  it('signs the current account out when a mail call is answered 401, and the caller still fails', async () => {
-    signIn();
-    peer.on('GET', '/api/v1/mail/threads', { status: 401, body: { error: 'Unauthenticated' } });
-    peer.on('POST', '/api/v1/auth/logout', { status: 200, body: {} });
+  beforeEach(() => {
+    registerSecret('tok-signed-in', 'tok-next-222');
+    keys.items.set('user_token', 'tok-signed-in');
+    session();
+  });
+  afterEach(() => finishSignOut?.());
 
-    const failure = apiClient.get('/mail/threads');
-    await expect(failure).rejects.toMatchObject({
+  it('reports a refused token once the token is gone, and the caller still fails', async () => {
+    peer.on('GET', '/api/v1/mail/threads', { status: 401, body: { error: 'Unauthenticated' } });
+
+    await expect(apiClient.get('/mail/threads')).rejects.toMatchObject({
       message: 'Request failed with status code 401',
       response: { status: 401, data: { error: 'Unauthenticated' } },
     });
-
-    await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(false));
+    expect(refusals).toBe(1);
+    // The caller's error came after the session removed the token: a retry goes without it.
     expect(keys.items.has('user_token')).toBe(false);
-    expect(JSON.parse(keys.items.get('stored_accounts')!)).toEqual([]);
-    // The rule removed the token first, so the sign-out's own call goes without one.
-    const logouts = peer.requestsTo('POST', '/api/v1/auth/logout');
-    expect(logouts).toHaveLength(1);
-    expect(logouts[0].headers.authorization).toBeUndefined();
   });
 
   it.each([
     ['GET', '/auth/profile'],
     ['POST', '/auth/login'],
     ['POST', '/auth/check-identity'],
+    ['POST', '/auth/logout'],
   ])('leaves the session alone when %s %s is answered 401', async (method, path) => {
-    signIn();
     peer.on(method, `/api/v1${path}`, { status: 401, body: {} });
     const call = method === 'GET' ? apiClient.get(path) : apiClient.post(path, {});
     await expect(call).rejects.toMatchObject({ response: { status: 401 } });
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(refusals).toBe(0);
     expect(keys.items.get('user_token')).toBe('tok-signed-in');
-    expect(useAuthStore.getState().isAuthenticated).toBe(true);
-    expect(peer.requestsTo('POST', '/api/v1/auth/logout')).toHaveLength(0);
   });
 
-  it('signs out once for calls refused together, and never for a token no longer in use', async () => {
-    registerSecret('tok-signed-in', 'tok-next-222');
-    jest.spyOn(sessionEffects, 'reloadMail').mockResolvedValue();
-    jest.spyOn(sessionEffects, 'resetMail').mockImplementation(() => {});
-    jest.spyOn(sessionConnectivity, 'isOnline').mockResolvedValue(true);
-    const current = account(user(5, 'a@x.test'), 'tok-signed-in');
-    const next = account(user(6, 'b@x.test'), 'tok-next-222');
-    keys.items.set('user_token', current.token);
-    keys.items.set('stored_accounts', JSON.stringify([current, next]));
-    useAuthStore.setState({
-      user: current.user,
-      token: current.token,
-      accounts: [current, next],
-      isAuthenticated: true,
-    });
+  it('reports once for calls refused together, and never a token no longer in use', async () => {
     peer.on('GET', '/api/v1/mail/threads', { status: 401, body: {} });
     peer.on('GET', '/api/v1/mail/labels', { status: 401, body: {} });
-    // Sent with the old token, refused after the switch to the next account has finished.
-    peer.on('GET', '/api/v1/mail/storage', { status: 401, body: {}, delayMs: 300 });
-    peer.on('POST', '/api/v1/auth/logout', { body: {} });
-    peer.on('GET', '/api/v1/auth/profile', { body: next.user });
-
-    const calls = ['/mail/threads', '/mail/labels', '/mail/storage'].map((path) =>
-      apiClient.get(path).catch((error: unknown) => error),
+    await Promise.all(
+      ['/mail/threads', '/mail/labels'].map((path) => apiClient.get(path).catch(() => null)),
     );
-    await Promise.all(calls);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(refusals).toBe(1);
 
-    expect(useAuthStore.getState()).toMatchObject({ token: next.token, isAuthenticated: true });
-    expect(useAuthStore.getState().accounts).toEqual([next]);
-    expect(keys.items.get('user_token')).toBe(next.token);
-    expect(peer.requestsTo('POST', '/api/v1/auth/logout')).toHaveLength(1);
+    // The sign-out is over and another account is in use; a late refusal of the old token
+    // must not sign that one out.
+    finishSignOut();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    keys.items.set('user_token', 'tok-signed-in');
+    peer.on('GET', '/api/v1/mail/storage', { status: 401, body: {}, delayMs: 200 });
+    const late = apiClient.get('/mail/storage').catch(() => null);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    keys.items.set('user_token', 'tok-next-222');
+    await late;
+    expect(refusals).toBe(1);
+
+    // A refusal of the token now in use is reported again.
+    await apiClient.get('/mail/threads').catch(() => null);
+    expect(refusals).toBe(2);
   });
 
-  it('does not start a second sign-out when the sign-out itself is answered 401', async () => {
-    signIn();
-    peer.on('GET', '/api/v1/mail/labels', { status: 401, body: {} });
-    peer.on('POST', '/api/v1/auth/logout', { status: 401, body: { error: 'Unauthenticated' } });
-
-    await expect(apiClient.get('/mail/labels')).rejects.toMatchObject({
+  it('still fails the caller when the session side throws', async () => {
+    setSessionHooks({
+      signedInUserIds: () => '',
+      onTokenRefused: () => Promise.reject(new Error('broken')),
+    });
+    peer.on('GET', '/api/v1/mail/threads', { status: 401, body: {} });
+    await expect(apiClient.get('/mail/threads')).rejects.toMatchObject({
       response: { status: 401 },
     });
-    await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(false));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(peer.requestsTo('POST', '/api/v1/auth/logout')).toHaveLength(1);
-    expect(useAuthStore.getState()).toMatchObject({ user: null, token: null, accounts: [] });
   });
 });
 

@@ -1,11 +1,12 @@
 // The one HTTP client of the app. Every request carries the bearer token from the key store,
-// the registered push token and the ids of every account signed in on this device; a 401
-// outside the sign-in paths signs the current account out.
+// the registered push token and the ids of every account signed in on this device. A 401
+// outside the sign-in paths to the token in use is reported to the session, which decides
+// what to do; the client knows no store.
 import { create, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
 
 import { API_BASE_URL } from '../config';
+import { serviceRoot } from '../lib/serviceRoot';
 import { getRegisteredPushToken } from '../notifications/pushToken';
-import { useAuthStore } from '../session/authStore';
 import { USER_TOKEN_KEY, secureStorage } from '../session/secureStorage';
 
 export const REQUEST_TIMEOUT_MS = 10000;
@@ -29,26 +30,30 @@ export const LEGACY_HEADERS = {
 
 /** The base URL without its trailing "/api/v1": where the older identity paths live. */
 export function legacyBaseUrl(base: string | undefined = apiClient.defaults.baseURL): string {
-  return (base ?? '').replace(/\/api\/v1\/?$/, '');
+  return serviceRoot(base);
 }
 
-/** Ids of every signed-in user, in list order, then the current user when not listed. */
-export function loggedInUserIds(): string {
-  const { accounts, user } = useAuthStore.getState();
-  const ids: string[] = [];
-  for (const account of accounts) {
-    const id = knownUserId(account?.user?.id);
-    if (id) ids.push(id);
-  }
-  const current = knownUserId(user?.id);
-  if (current && !ids.includes(current)) ids.push(current);
-  return ids.join(',');
-}
+/** What the session tells the client and what the client reports back; set at start-up. */
+export type SessionHooks = {
+  /** Ids of every account signed in on this device, comma-separated; "" for none. */
+  signedInUserIds(): string;
+  /**
+   * The token in use was refused. Resolves once that token is out of the key store, with
+   * `signedOut` settling when the rest of the sign-out has finished.
+   */
+  onTokenRefused(): Promise<{ signedOut: Promise<void> }>;
+};
 
-// Id 0 is the placeholder of an entry without a known user: not a signed-in user.
-function knownUserId(id: unknown): string {
-  if (id === undefined || id === null || id === 0) return '';
-  return String(id);
+const NO_SESSION: SessionHooks = {
+  signedInUserIds: () => '',
+  onTokenRefused: async () => ({ signedOut: Promise.resolve() }),
+};
+
+let session: SessionHooks = NO_SESSION;
+
+/** Installs the session's side of the client; null leaves the client without a session. */
+export function setSessionHooks(hooks: SessionHooks | null): void {
+  session = hooks ?? NO_SESSION;
 }
 
 async function decorate(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
@@ -63,7 +68,7 @@ async function decorate(request: InternalAxiosRequestConfig): Promise<InternalAx
     // no push token is no reason to fail a request
   }
   try {
-    const ids = loggedInUserIds();
+    const ids = session.signedInUserIds();
     if (ids) request.headers.set('X-Logged-In-User-Ids', ids);
   } catch {
     // the header is a hint for the service; go without it
@@ -93,15 +98,14 @@ function bearerTokenOf(error: AxiosError): string {
   return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice(7) : '';
 }
 
-function startLogout(): Promise<void> {
+// Resolves when the refused token is gone, with what settles once the sign-out is over.
+async function reportRefusedToken(): Promise<{ signedOut: Promise<void> }> {
   try {
-    return useAuthStore
-      .getState()
-      .logout()
-      .catch(() => undefined);
+    const { signedOut } = await session.onTokenRefused();
+    return { signedOut: Promise.resolve(signedOut).catch(() => undefined) };
   } catch {
     // the caller still gets its own error
-    return Promise.resolve();
+    return { signedOut: Promise.resolve() };
   }
 }
 
@@ -115,10 +119,13 @@ async function onFailure(error: AxiosError): Promise<never> {
     // out the account that comes next as well.
     const stored = (await secureStorage.getItem(USER_TOKEN_KEY)) ?? '';
     if (!pendingSignOut && bearerTokenOf(error) === stored) {
-      const removal = secureStorage.removeItem(USER_TOKEN_KEY);
-      pendingSignOut = removal.then(startLogout).finally(() => {
-        pendingSignOut = null;
-      });
+      // The caller's error waits until the token is gone, so a retry cannot carry it.
+      const removal = reportRefusedToken();
+      pendingSignOut = removal
+        .then(({ signedOut }) => signedOut)
+        .finally(() => {
+          pendingSignOut = null;
+        });
       await removal;
     }
   }

@@ -4,6 +4,19 @@
 
 export type WireFields = { [field: string]: unknown };
 
+/** The profile the service returns; fields we do not read are kept as they came. */
+export type User = {
+  /** 0 stands for no known user. */
+  id: number;
+  email: string;
+  name: string;
+  avatar_url?: string | null;
+  mailboxes?: Mailbox[];
+  storage_used_bytes?: number;
+  storage_limit_bytes?: number;
+  [field: string]: unknown;
+};
+
 export type Thread = WireFields & {
   id: number;
   folder?: string;

@@ -9,6 +9,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startLanguageStore } from '../i18n/languageStore';
+import { connectSessionToClient } from '../session/authStore';
 import { AlertHost } from '../ui/AlertHost';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
@@ -16,6 +17,8 @@ import { installSelfCheck } from './selfCheck';
 import { createScreenViewReporter, runStartup } from './startup';
 
 installSelfCheck();
+// Before any request: the client reads the signed-in ids and reports refused tokens here.
+connectSessionToClient();
 // The sign-in texts: the chosen language, cached texts, and a refresh at most once a day.
 void startLanguageStore();
 

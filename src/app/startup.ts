@@ -2,9 +2,11 @@
 // Each step returns what undoes it (if anything), run when the root goes away.
 import { AppState } from 'react-native';
 
+import { useMailStore } from '../maildata/mailStore';
 import { useNetworkStore } from '../maildata/networkStore';
 import { startPushRegistration } from '../notifications/pushToken';
 import { useAuthStore } from '../session/authStore';
+import { onSessionChange } from '../session/sessionEvents';
 import { analytics } from './analytics';
 import { currentRouteName, navigationRef } from './navigation/navigationRef';
 
@@ -36,6 +38,14 @@ const followSession: StartupStep = () =>
     }
   });
 
+// The mail list follows the session: a switch forgets the previous account's list, and every
+// sign-in, switch or adoption loads the new one.
+export const mailFollowsSession: StartupStep = () =>
+  onSessionChange({
+    accountSwitching: () => useMailStore.getState().resetForAccountSwitch(),
+    accountChanged: () => useMailStore.getState().loadThreads(),
+  });
+
 // A companion app may have signed in or out while we were in the background.
 const syncOnForeground: StartupStep = () => {
   const subscription = AppState.addEventListener('change', (next) => {
@@ -59,6 +69,7 @@ export const startupSteps: StartupStep[] = [
   syncCompanionAccounts,
   reportRestoredSession,
   followSession,
+  mailFollowsSession,
   syncOnForeground,
   listenToConnectivity,
 ];

@@ -2,7 +2,6 @@
 import { apiClient } from '../api/client';
 import type { BatchActionName, Thread } from '../api/types';
 import { useAuthStore } from '../session/authStore';
-import { reloadMail, resetMail } from '../session/sessionEffects';
 import { startScriptedPeer, type ScriptedPeer } from '../../test/scriptedPeer';
 import { printedLines } from '../../test/secretGuard';
 import { resetDatabases } from '../../test/sqliteAdapter';
@@ -93,7 +92,7 @@ describe('loadThreads online', () => {
     const loading = mail().loadThreads();
     await new Promise((r) => setTimeout(r, 20));
     useAuthStore.setState({ user: { id: ACCOUNT + 1, email: 'bo@morvane.test', name: 'Bo' } });
-    resetMail();
+    mail().resetForAccountSwitch();
     await loading;
     await new Promise((r) => setTimeout(r, 20)); // the save is not waited for
     expect(mail().threads).toEqual([]);
@@ -405,7 +404,7 @@ describe('session effects', () => {
       searchQuery: 'invoice',
       isOffline: true,
     });
-    resetMail();
+    mail().resetForAccountSwitch();
     expect(mail()).toMatchObject({
       threads: [],
       totalThreads: 0,
@@ -416,7 +415,7 @@ describe('session effects', () => {
       searchQuery: '',
     });
     peer.on('GET', '/mail/threads', page([thread(4)]));
-    await reloadMail();
+    await mail().loadThreads();
     expect(peer.requestsTo('GET', '/mail/threads')[0].query).toEqual({
       folder: 'inbox',
       category: 'primary',

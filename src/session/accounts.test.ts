@@ -1,7 +1,15 @@
 import { installMemorySecureStore } from '../../test/memorySecureStore';
 import { printedLines, registerSecret } from '../../test/secretGuard';
 import { config } from '../config';
-import { dedupeAccounts, getAccountsFromStorage, saveAccountsToStorage } from './accounts';
+import {
+  dedupeAccounts,
+  getAccountsFromStorage,
+  mergeCompanionAccounts,
+  saveAccountsToStorage,
+  signedInUserIds,
+  type Account,
+  type User,
+} from './accounts';
 import { setAuthBridge } from './authBridge';
 import { secureStorage } from './secureStorage';
 
@@ -149,5 +157,74 @@ describe('stored accounts', () => {
       'Failed to read secure item for key user_token',
       'Failed to remove secure item for key user_token',
     ]);
+  });
+});
+
+describe('signedInUserIds', () => {
+  const u = (id: unknown): User => ({ id, email: `${String(id)}@x.test`, name: '' }) as User;
+  const a = (id: unknown): Account => ({ user: u(id), token: `tok-${String(id)}-000` });
+  it.each([
+    { accounts: [], user: null, ids: '' },
+    { accounts: [a(7), a(9)], user: u(12), ids: '7,9,12' },
+    { accounts: [a(7), a(9)], user: u(9), ids: '7,9' },
+    // no known user, and the placeholder id 0
+    { accounts: [a(undefined), a(0), a(null), a(4)], user: u(0), ids: '4' },
+    { accounts: [{ token: 'tok-bare-000' } as Account], user: null, ids: '' },
+  ])('$ids', ({ accounts, user, ids }) => {
+    expect(signedInUserIds(accounts, user)).toBe(ids);
+  });
+});
+
+describe('mergeCompanionAccounts', () => {
+  const A = { user: { id: 1, email: 'ann@x.test', name: 'Ann' }, token: 'tok-ann-111' };
+  const B = { user: { id: 2, email: 'bob@x.test', name: 'Bob' }, token: 'tok-bob-222' };
+  const C = { user: { id: 3, email: 'cy@x.test', name: 'Cy' }, token: 'tok-cy-3333' };
+  const annThere = { user: { ...A.user, name: 'Ann (there)' }, token: 'tok-ann-there' };
+
+  it.each([
+    { name: 'not a list', shared: { A }, sharedToken: null, known: [], current: null, out: null },
+    { name: 'an empty list', shared: [], sharedToken: null, known: [A], current: null, out: null },
+    {
+      name: 'nothing new while signed in',
+      shared: [B],
+      sharedToken: B.token,
+      known: [A, B],
+      current: A.token,
+      out: null,
+    },
+    {
+      name: 'nothing stored: the companion side token is used',
+      shared: [B, C],
+      sharedToken: C.token,
+      known: [],
+      current: null,
+      out: { accounts: [B, C], token: C.token, user: C.user },
+    },
+    {
+      name: 'a new account: the token in use stays and local fields win',
+      shared: [C, annThere],
+      sharedToken: C.token,
+      known: [A],
+      current: A.token,
+      out: { accounts: [C, A], token: A.token, user: A.user },
+    },
+    {
+      name: 'an unlisted companion token: the first account',
+      shared: [B],
+      sharedToken: 'tok-gone-999',
+      known: [],
+      current: null,
+      out: { accounts: [B], token: B.token, user: B.user },
+    },
+    {
+      name: 'entries that are not records are dropped',
+      shared: [null, 'x', B],
+      sharedToken: null,
+      known: [],
+      current: null,
+      out: { accounts: [B], token: B.token, user: B.user },
+    },
+  ])('$name', ({ shared, sharedToken, known, current, out }) => {
+    expect(mergeCompanionAccounts(shared, sharedToken, known as Account[], current)).toEqual(out);
   });
 });

@@ -1,23 +1,12 @@
 // The stored account list: its records, how duplicate entries merge, and how it is kept in
 // the key store and mirrored to the companion apps.
-import type { Mailbox } from '../api/types';
+import type { User } from '../api/types';
 import { config } from '../config';
 import { logWarning } from '../lib/log';
 import { bridgeOperation } from './authBridge';
 import { STORED_ACCOUNTS_KEY, secureStorage } from './secureStorage';
 
-/** The profile the service returns; fields we do not read are kept as they came. */
-export type User = {
-  /** 0 stands for no known user. */
-  id: number;
-  email: string;
-  name: string;
-  avatar_url?: string | null;
-  mailboxes?: Mailbox[];
-  storage_used_bytes?: number;
-  storage_limit_bytes?: number;
-  [field: string]: unknown;
-};
+export type { User } from '../api/types';
 
 export type Account = {
   user: User;
@@ -133,4 +122,61 @@ export async function saveAccountsToStorage(
   } catch (error) {
     logWarning('Failed to save accounts to storage:', error);
   }
+}
+
+// Id 0 is the placeholder of an entry without a known user: not a signed-in user.
+function knownUserId(id: unknown): string {
+  if (id === undefined || id === null || id === 0) return '';
+  return String(id);
+}
+
+/** Ids of every signed-in user, in list order, then the current user when not listed. */
+export function signedInUserIds(accounts: readonly Account[], user: User | null): string {
+  const ids: string[] = [];
+  for (const account of accounts) {
+    const id = knownUserId(account?.user?.id);
+    if (id) ids.push(id);
+  }
+  const current = knownUserId(user?.id);
+  if (current && !ids.includes(current)) ids.push(current);
+  return ids.join(',');
+}
+
+export type CompanionMerge = { accounts: Account[]; token: string; user: User };
+
+/**
+ * What adopting the companion apps' list gives: the merged list and the account to use, or
+ * null when the shared list brings nothing new. The token in use stays when it is still
+ * listed, then the companion side's active token, then the first account.
+ */
+export function mergeCompanionAccounts(
+  shared: unknown,
+  sharedToken: unknown,
+  known: readonly Account[],
+  currentToken: string | null,
+): CompanionMerge | null {
+  if (!Array.isArray(shared) || shared.length === 0) return null;
+  const knownTokens = new Set(known.map((account) => account.token));
+  const knownEmails = new Set(
+    known.map((account) => normalizedEmail(account.user?.email)).filter(Boolean),
+  );
+  const isNew = (entry: unknown) => {
+    const e = (entry ?? {}) as { token?: unknown; user?: { email?: unknown } };
+    const email = normalizedEmail(e.user?.email);
+    return !knownTokens.has(e.token as string) && (!email || !knownEmails.has(email));
+  };
+  if (currentToken && known.length >= shared.length && !shared.some(isNew)) return null;
+
+  // Shared entries first, so for an account on both sides the local fields win.
+  const accounts = dedupeAccounts([...shared, ...known]);
+  if (accounts.length === 0) return null;
+  const holds = (token: unknown): token is string =>
+    typeof token === 'string' && accounts.some((account) => account.token === token);
+  const token = holds(currentToken)
+    ? currentToken
+    : holds(sharedToken)
+      ? sharedToken
+      : accounts[0].token;
+  const chosen = accounts.find((account) => account.token === token) ?? accounts[0];
+  return { accounts, token, user: chosen.user };
 }

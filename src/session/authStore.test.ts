@@ -1,18 +1,21 @@
 // The session store against a scripted service over a real socket and an in-memory key store.
+import { waitFor } from '@testing-library/react-native';
+
 import { installMemorySecureStore, type MemorySecureStore } from '../../test/memorySecureStore';
 import { startScriptedPeer, type ScriptedPeer } from '../../test/scriptedPeer';
 import { registerSecret } from '../../test/secretGuard';
 import { authApi } from '../api/authApi';
-import { apiClient } from '../api/client';
+import { apiClient, setSessionHooks } from '../api/client';
 import type { Account, User } from './accounts';
 import { setAuthBridge, type AuthBridgeModule } from './authBridge';
 import {
   LOGIN_NO_TOKEN_TEXT,
   OFFLINE_SWITCH_TEXT,
+  connectSessionToClient,
   sessionConnectivity,
   useAuthStore,
 } from './authStore';
-import * as sessionEffects from './sessionEffects';
+import { onSessionChange } from './sessionEvents';
 
 let peer: ScriptedPeer;
 let keys: MemorySecureStore;
@@ -56,17 +59,19 @@ beforeAll(async () => {
 });
 afterAll(() => peer.close());
 
-let reloadMail: jest.SpyInstance;
-let resetMail: jest.SpyInstance;
+// The mail list has its own tests; here it only has to be told.
+const reloadMail = jest.fn();
+const resetMail = jest.fn();
+let unfollow: () => void = () => {};
 
 beforeEach(() => {
   peer.reset();
   store(null, null);
   setAuthBridge(null);
   sessionConnectivity.isOnline = async () => true;
-  // The mail list has its own tests; here it only has to be asked.
-  reloadMail = jest.spyOn(sessionEffects, 'reloadMail').mockResolvedValue();
-  resetMail = jest.spyOn(sessionEffects, 'resetMail').mockImplementation(() => {});
+  reloadMail.mockReset();
+  resetMail.mockReset();
+  unfollow = onSessionChange({ accountChanged: reloadMail, accountSwitching: resetMail });
   registerSecret(A.token, B.token, C.token);
   useAuthStore.setState({
     user: null,
@@ -79,6 +84,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   setAuthBridge(undefined);
+  unfollow();
 });
 
 describe('loadSession', () => {
@@ -329,5 +335,30 @@ describe('removing accounts', () => {
     peer.on('GET', PROFILE, { body: ann });
     await state().logout();
     expect(state()).toMatchObject({ user: ann, token: A.token, accounts: [A] });
+  });
+});
+
+describe('a token the service refuses', () => {
+  afterEach(() => setSessionHooks(null));
+
+  it('leaves the key store before the sign-out call, then the next account is used', async () => {
+    connectSessionToClient();
+    signedInAs(A, [A, B]);
+    peer.on('GET', '/api/v1/mail/threads', { status: 401, body: { error: 'Unauthenticated' } });
+    peer.on('POST', '/api/v1/auth/logout', { body: {} });
+    peer.on('GET', PROFILE, { body: bob });
+
+    await expect(apiClient.get('/mail/threads')).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+    expect(peer.requestsTo('GET', '/api/v1/mail/threads')[0].headers['x-logged-in-user-ids']).toBe(
+      '1,2',
+    );
+    await waitFor(() => expect(state().token).toBe(B.token));
+    const logouts = peer.requestsTo('POST', '/api/v1/auth/logout');
+    expect(logouts).toHaveLength(1);
+    expect(logouts[0].headers.authorization).toBeUndefined();
+    expect(state().accounts).toEqual([B]);
+    expect(stored()).toEqual([B]);
   });
 });

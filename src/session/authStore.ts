@@ -4,20 +4,23 @@
 import { create } from 'zustand';
 
 import { authApi, type LoginResult, type RegisterPayload } from '../api/authApi';
+import { setSessionHooks } from '../api/client';
 import { logWarning } from '../lib/log';
 import { checkIsOnline } from '../maildata/networkStore';
 import { startPushRegistration } from '../notifications/pushToken';
 import {
   dedupeAccounts,
   getAccountsFromStorage,
+  mergeCompanionAccounts,
   normalizedEmail,
   saveAccountsToStorage,
+  signedInUserIds,
   type Account,
   type User,
 } from './accounts';
 import { bridgeOperation } from './authBridge';
 import { STORED_ACCOUNTS_KEY, USER_TOKEN_KEY, secureStorage } from './secureStorage';
-import * as sessionEffects from './sessionEffects';
+import { announceAccountChanged, announceAccountSwitching } from './sessionEvents';
 
 export type { Account, User } from './accounts';
 
@@ -70,23 +73,6 @@ function asProfile(data: unknown): User {
   return data as User;
 }
 
-// The mail list follows the session; its failures never fail a session action.
-async function reloadMail(): Promise<void> {
-  try {
-    await Promise.resolve(sessionEffects.reloadMail());
-  } catch {
-    // the mail list reports its own failures
-  }
-}
-
-function resetMail(): void {
-  try {
-    sessionEffects.resetMail();
-  } catch {
-    // the mail list reports its own failures
-  }
-}
-
 // A parse error quotes the text it choked on, and this text holds tokens: report it plainly.
 function parseSharedList(text: string): unknown {
   try {
@@ -129,7 +115,7 @@ export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
     await secureStorage.setItem(USER_TOKEN_KEY, token);
     await saveAccountsToStorage(accounts, token);
     set({ user: accounts[0].user, token, accounts, isAuthenticated: true });
-    await reloadMail();
+    await announceAccountChanged();
   };
 
   const signOutLocally = async (): Promise<void> => {
@@ -165,7 +151,7 @@ export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
       // Written first: the client reads the key store, so the profile below carries this token.
       await secureStorage.setItem(USER_TOKEN_KEY, token);
       set({ user: entry.user, token, accounts: known, isAuthenticated: true });
-      resetMail();
+      announceAccountSwitching();
       try {
         const profile = asProfile(await authApi.getProfile());
         const accounts = dedupeAccounts(
@@ -178,7 +164,7 @@ export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
       } catch {
         // keep the stored profile; the list is refreshed on the next switch or restore
       }
-      await reloadMail();
+      await announceAccountChanged();
     },
 
     async removeAccount(token) {
@@ -224,37 +210,19 @@ export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
         const text = answer?.accounts;
         if (typeof text !== 'string' || !text) return false;
         const shared = parseSharedList(text);
-        if (!Array.isArray(shared) || shared.length === 0) return false;
-
-        const stateToken = get().token;
-        const known = await knownAccounts();
-        const knownTokens = new Set(known.map((account) => account.token));
-        const knownEmails = new Set(
-          known.map((account) => normalizedEmail(account.user?.email)).filter(Boolean),
+        const currentToken = get().token;
+        const merge = mergeCompanionAccounts(
+          shared,
+          answer?.token,
+          await knownAccounts(),
+          currentToken,
         );
-        const isNew = (entry: unknown) => {
-          const e = (entry ?? {}) as { token?: unknown; user?: { email?: unknown } };
-          const email = normalizedEmail(e.user?.email);
-          return !knownTokens.has(e.token as string) && (!email || !knownEmails.has(email));
-        };
-        if (stateToken && known.length >= shared.length && !shared.some(isNew)) return false;
-
-        // Shared entries first, so for an account on both sides the local fields win.
-        const merged = dedupeAccounts([...shared, ...known]);
-        if (merged.length === 0) return false;
-        const holds = (token: unknown) =>
-          typeof token === 'string' && merged.some((account) => account.token === token);
-        const chosenToken = holds(stateToken)
-          ? (stateToken as string)
-          : holds(answer?.token)
-            ? (answer!.token as string)
-            : merged[0].token;
-        const chosen = merged.find((account) => account.token === chosenToken) ?? merged[0];
-
+        if (!merge) return false;
+        const { accounts: merged, token: chosenToken, user } = merge;
         await secureStorage.setItem(USER_TOKEN_KEY, chosenToken);
         await saveAccountsToStorage(merged, chosenToken);
         set({
-          user: chosen.user,
+          user,
           token: chosenToken,
           accounts: merged,
           isAuthenticated: true,
@@ -265,7 +233,7 @@ export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
         logWarning('Failed to autoSyncFromCompanionApp in morvane:', error);
         return false;
       }
-      if (adopted) await reloadMail();
+      if (adopted) await announceAccountChanged();
       return adopted;
     },
 
@@ -341,3 +309,28 @@ export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
     },
   };
 });
+
+/**
+ * The service refused the token in use: it leaves the key store first, so the sign-out's own
+ * call and any retry go without it, then the account is signed out as by `logout`.
+ */
+export async function signOutRefusedToken(): Promise<{ signedOut: Promise<void> }> {
+  await secureStorage.removeItem(USER_TOKEN_KEY);
+  return {
+    signedOut: useAuthStore
+      .getState()
+      .logout()
+      .catch(() => undefined),
+  };
+}
+
+/** Gives the HTTP client its session side: the signed-in ids and the refused-token rule. */
+export function connectSessionToClient(): void {
+  setSessionHooks({
+    signedInUserIds: () => {
+      const { accounts, user } = useAuthStore.getState();
+      return signedInUserIds(accounts, user);
+    },
+    onTokenRefused: signOutRefusedToken,
+  });
+}
