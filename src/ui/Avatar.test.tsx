@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { apiClient } from '../api/client';
-
+import { config } from '../config';
+import { serviceRoot } from '../lib/serviceRoot';
 import {
   AVATAR_COLORS,
   Avatar,
@@ -10,7 +10,6 @@ import {
   avatarLetter,
   isInitialPicture,
   resolveAvatarUrl,
-  serviceRoot,
 } from './Avatar';
 
 const BASE = 'https://mail.acme.test/api/v1';
@@ -111,16 +110,10 @@ describe('Avatar', () => {
     });
   });
 
-  it('resolves a relative picture against the service the HTTP client talks to', () => {
-    const original = apiClient.defaults.baseURL;
-    apiClient.defaults.baseURL = 'https://other.test/api/v1/';
-    try {
-      render(<Avatar name="Dan" url="/storage/d.png" />);
-      expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
-        uri: 'https://other.test/storage/d.png',
-      });
-    } finally {
-      apiClient.defaults.baseURL = original;
-    }
+  it('resolves a relative picture against the configured service', () => {
+    render(<Avatar name="Dan" url="/storage/d.png" />);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
+      uri: `${serviceRoot(config.apiBaseUrl)}/storage/d.png`,
+    });
   });
 });

@@ -3,8 +3,8 @@
 import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { apiClient } from '../api/client';
-import { API_BASE_URL, config } from '../config';
+import { config } from '../config';
+import { serviceRoot } from '../lib/serviceRoot';
 import { colors, typography } from './theme';
 
 export const AVATAR_COLORS = [
@@ -18,11 +18,6 @@ export const AVATAR_COLORS = [
   '#0891b2',
 ] as const;
 
-/** The service root: the API base without its "/api/v1" and without trailing slashes. */
-export function serviceRoot(baseUrl: string = API_BASE_URL): string {
-  return baseUrl.replace(/\/api\/v1\/?$/, '').replace(/\/+$/, '');
-}
-
 type SplitUrl = { host: string; path: string };
 
 function splitAbsolute(address: string): SplitUrl | null {
@@ -35,11 +30,6 @@ function splitAbsolute(address: string): SplitUrl | null {
   return { host, path: slash === -1 ? '' : rest.slice(slash) };
 }
 
-/** Read at draw time: pictures live on whichever service the HTTP client talks to. */
-function clientBaseUrl(): string {
-  return apiClient.defaults.baseURL || API_BASE_URL;
-}
-
 /**
  * Where to load an avatar picture from, or null when there is none. Pictures the service
  * stored under a development host (or the hosted service, seen from another deployment) are
@@ -47,7 +37,7 @@ function clientBaseUrl(): string {
  */
 export function resolveAvatarUrl(
   url: string | null | undefined,
-  baseUrl: string = clientBaseUrl(),
+  baseUrl: string = config.apiBaseUrl,
   productionHost: string = config.productionHost,
 ): string | null {
   const address = typeof url === 'string' ? url.trim() : '';

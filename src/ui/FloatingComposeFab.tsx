@@ -1,19 +1,17 @@
-// The floating button that opens an empty compose sheet.
+// The floating "Compose" button; what it opens is the screen's to say.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useUiStore } from '../app/uiStore';
 import { colors, spacing, typography } from './theme';
 
-export function FloatingComposeFab() {
+export function FloatingComposeFab({ onPress }: { onPress: () => void }) {
   const insets = useSafeAreaInsets();
-  const openCompose = useUiStore((s) => s.openCompose);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Compose"
-      onPress={() => openCompose()}
+      onPress={onPress}
       style={({ pressed }) => [
         styles.fab,
         { bottom: spacing.xl + insets.bottom, opacity: pressed ? 0.85 : 1 },

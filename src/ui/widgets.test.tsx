@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { initialUiState, useUiStore } from '../app/uiStore';
 import { badgeColors } from './Badge';
 import { FloatingComposeFab } from './FloatingComposeFab';
 import { Modal } from './Modal';
@@ -44,9 +43,9 @@ it('Badge draws an unlisted variant as neutral', () => {
   expect(badgeColors('primary')).toEqual({ background: colors.primaryLight, text: colors.primary });
 });
 
-it('FloatingComposeFab opens an empty compose sheet, even after a reply draft', () => {
-  useUiStore.setState({ ...initialUiState, composeDraft: { subject: 'Re: x' } });
-  render(<FloatingComposeFab />);
-  fireEvent.press(screen.getByLabelText('Compose'));
-  expect(useUiStore.getState()).toMatchObject({ isComposeOpen: true, composeDraft: null });
+it('FloatingComposeFab is a "Compose" button that does what the screen gives it', () => {
+  const onPress = jest.fn();
+  render(<FloatingComposeFab onPress={onPress} />);
+  fireEvent.press(screen.getByRole('button', { name: 'Compose' }));
+  expect(onPress).toHaveBeenCalledTimes(1);
 });

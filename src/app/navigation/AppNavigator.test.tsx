@@ -21,13 +21,13 @@ jest.mock('../../screens/auth/RegisterScreen', () =>
 jest.mock('../../screens/auth/ForgotPasswordScreen', () =>
   require('../../../test/render').standInScreen('Forgot password'),
 );
-jest.mock('../../screens/mailbox/InboxScreen', () =>
+jest.mock('../../screens/mailbox/inbox/InboxScreen', () =>
   require('../../../test/render').standInScreen('Inbox'),
 );
-jest.mock('../../screens/mailbox/CustomDrawerContent', () =>
+jest.mock('../../screens/mailbox/drawer/DrawerPanel', () =>
   require('../../../test/render').standInScreen('Drawer panel'),
 );
-jest.mock('../../screens/mailbox/SearchScreen', () =>
+jest.mock('../../screens/mailbox/search/SearchScreen', () =>
   require('../../../test/render').standInScreen('Search'),
 );
 jest.mock('../../screens/settings/SettingsScreen', () =>

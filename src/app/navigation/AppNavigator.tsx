@@ -5,7 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { logWarning } from '../../lib/log';
 import AccountsScreen from '../../screens/settings/AccountsScreen';
 import AuditLogsScreen from '../../screens/settings/AuditLogsScreen';
-import SearchScreen from '../../screens/mailbox/SearchScreen';
+import SearchScreen from '../../screens/mailbox/search/SearchScreen';
 import ThreadDetailScreen from '../../screens/thread/ThreadDetailScreen';
 import { useAuthStore } from '../../session/authStore';
 import { colors } from '../../ui/theme';

@@ -1,7 +1,7 @@
 import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-navigation/drawer';
 
-import CustomDrawerContent from '../../screens/mailbox/CustomDrawerContent';
-import InboxScreen from '../../screens/mailbox/InboxScreen';
+import DrawerPanel from '../../screens/mailbox/drawer/DrawerPanel';
+import InboxScreen from '../../screens/mailbox/inbox/InboxScreen';
 import SettingsScreen from '../../screens/settings/SettingsScreen';
 import type { DrawerParamList } from './types';
 
@@ -9,7 +9,7 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 
 export const DRAWER_OVERLAY_COLOR = 'rgba(15, 23, 42, 0.4)';
 
-const renderPanel = (props: DrawerContentComponentProps) => <CustomDrawerContent {...props} />;
+const renderPanel = (props: DrawerContentComponentProps) => <DrawerPanel {...props} />;
 
 /** The main flow: the drawer slides in front of the screen and dims what is behind it. */
 export function DrawerNavigator() {

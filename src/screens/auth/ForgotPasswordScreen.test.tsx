@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { ScriptedAnswer } from '../../../test/scriptedPeer';
-import { renderAuthFlow, setUpScriptedService } from './authTestKit';
+import { renderAuthFlow, setUpScriptedService } from '../../../test/authKit';
 
 jest.mock('@expo/vector-icons', () => {
   const { View } = jest.requireActual('react-native');

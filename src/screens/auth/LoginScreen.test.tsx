@@ -6,7 +6,7 @@ import { registerSecret } from '../../../test/secretGuard';
 import { useLanguageStore } from '../../i18n/languageStore';
 import { setAuthBridge } from '../../session/authBridge';
 import { useAuthStore } from '../../session/authStore';
-import { demoUser, renderAuthFlow, setUpScriptedService } from './authTestKit';
+import { demoUser, renderAuthFlow, setUpScriptedService } from '../../../test/authKit';
 
 jest.mock('@expo/vector-icons', () => {
   const { View } = jest.requireActual('react-native');

@@ -3,7 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import { registerSecret } from '../../../test/secretGuard';
 import { useAuthStore } from '../../session/authStore';
-import { demoUser, renderAuthFlow, setUpScriptedService } from './authTestKit';
+import { demoUser, renderAuthFlow, setUpScriptedService } from '../../../test/authKit';
 
 jest.mock('@expo/vector-icons', () => {
   const { View } = jest.requireActual('react-native');

@@ -2,7 +2,7 @@ import type { Label } from '../../api/types';
 import { getCachedLabels, saveLabelsToCache } from '../../maildata/cache';
 import type { ScriptedPeer } from '../../../test/scriptedPeer';
 import { printedLines } from '../../../test/secretGuard';
-import { API, resetCache, startMailPeer } from './mailboxTestKit';
+import { API, resetCache, startMailPeer } from '../../../test/mailKit';
 import { loadLabels } from './useLabels';
 
 const work: Label = { id: 1, name: 'Work', slug: 'work', color_bg: '#3b82f6' };

@@ -2,7 +2,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, typography } from '../../../ui/theme';
 
 export function StorageLine({ text, percent }: { text: string; percent: number }) {
   return (

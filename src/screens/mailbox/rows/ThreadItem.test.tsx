@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { useMailStore } from '../../maildata/mailStore';
-import { makeThread, resetMailState } from './mailboxTestKit';
+import { useMailStore } from '../../../maildata/mailStore';
+import { makeThread, resetMailState } from '../../../../test/mailKit';
 import { ROW_BACKGROUND, ThreadItem } from './ThreadItem';
 
 jest.mock('@expo/vector-icons', () => {

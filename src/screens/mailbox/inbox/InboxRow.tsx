@@ -1,9 +1,9 @@
 // One thread of the inbox list, bound to the list's shared handlers.
 import { memo, useCallback } from 'react';
 
-import type { Thread } from '../../api/types';
+import type { Thread } from '../../../api/types';
 import type { PickerSheet } from './useInboxSheets';
-import { ThreadItem } from './ThreadItem';
+import { ThreadItem } from '../rows/ThreadItem';
 
 export type RowHandlers = {
   open: (id: number) => void;

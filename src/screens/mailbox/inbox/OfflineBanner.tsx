@@ -2,7 +2,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { spacing, typography } from '../../ui/theme';
+import { spacing, typography } from '../../../ui/theme';
 import { OFFLINE_TEXT } from './inboxText';
 
 const INK = '#92400e';

@@ -1,7 +1,7 @@
 // What a thread row shows, read defensively: wire records sometimes lack fields or carry
 // the wrong types, and one odd record must never take the whole list down.
-import type { Thread } from '../../api/types';
-import { formatMailDate } from './formatMailDate';
+import type { Thread } from '../../../api/types';
+import { formatMailDate } from '../../../lib/formatMailDate';
 
 export type ThreadRowView = {
   sender: string;

@@ -3,10 +3,10 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { config } from '../../config';
-import { useAuthStore } from '../../session/authStore';
-import { Avatar } from '../../ui/Avatar';
-import { colors, spacing, typography } from '../../ui/theme';
+import { config } from '../../../config';
+import { useAuthStore } from '../../../session/authStore';
+import { Avatar } from '../../../ui/Avatar';
+import { colors, spacing, typography } from '../../../ui/theme';
 import { entryPressed } from './DrawerEntry';
 
 function text(value: unknown): string {

@@ -1,5 +1,5 @@
 // The entries of a thread row's action menu, which follow the thread and the folder on screen.
-import type { BatchActionName } from '../../api/types';
+import type { BatchActionName } from '../../../api/types';
 
 export type MenuTone = 'default' | 'primary' | 'danger';
 

@@ -1,12 +1,12 @@
 // Shared set-up for the mailbox screen tests: a scripted service, a signed-in user, threads.
-import { apiClient } from '../../api/client';
-import type { Thread } from '../../api/types';
-import { resetDatabaseConnection } from '../../maildata/database';
-import { useMailStore } from '../../maildata/mailStore';
-import { useNetworkStore } from '../../maildata/networkStore';
-import { useAuthStore, type User } from '../../session/authStore';
-import { resetDatabases } from '../../../test/sqliteAdapter';
-import { startScriptedPeer, type ScriptedPeer } from '../../../test/scriptedPeer';
+import { apiClient } from '../src/api/client';
+import type { Thread } from '../src/api/types';
+import { resetDatabaseConnection } from '../src/maildata/database';
+import { useMailStore } from '../src/maildata/mailStore';
+import { useNetworkStore } from '../src/maildata/networkStore';
+import { useAuthStore, type User } from '../src/session/authStore';
+import { resetDatabases } from './sqliteAdapter';
+import { startScriptedPeer, type ScriptedPeer } from './scriptedPeer';
 
 export const API = '/api/v1';
 

@@ -3,12 +3,12 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useUiStore } from '../../app/uiStore';
-import { logWarning } from '../../lib/log';
-import { useMailStore } from '../../maildata/mailStore';
-import { useAuthStore } from '../../session/authStore';
-import { Avatar } from '../../ui/Avatar';
-import { colors, spacing, typography } from '../../ui/theme';
+import { useUiStore } from '../../../app/uiStore';
+import { logWarning } from '../../../lib/log';
+import { useMailStore } from '../../../maildata/mailStore';
+import { useAuthStore } from '../../../session/authStore';
+import { Avatar } from '../../../ui/Avatar';
+import { colors, spacing, typography } from '../../../ui/theme';
 import { IconButton } from './IconButton';
 
 export const HEADER_HEIGHT = 56;

@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BACKDROP_COLOR, useRiseOffset } from '../../ui/Modal';
-import { colors, spacing, typography } from '../../ui/theme';
+import { BACKDROP_COLOR, useRiseOffset } from '../../../ui/Modal';
+import { colors, spacing, typography } from '../../../ui/theme';
 
 type SheetProps = {
   visible: boolean;

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, typography } from '../../../ui/theme';
 
 type DrawerEntryProps = {
   text: string;

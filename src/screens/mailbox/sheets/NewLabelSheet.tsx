@@ -4,13 +4,13 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
-import { userMessage } from '../../api/errors';
-import { mailApi } from '../../api/mailApi';
-import type { Label } from '../../api/types';
-import { logWarning } from '../../lib/log';
-import { showAlert } from '../../ui/alert';
-import { Button } from '../../ui/Button';
-import { colors, spacing, typography } from '../../ui/theme';
+import { userMessage } from '../../../api/errors';
+import { mailApi } from '../../../api/mailApi';
+import type { Label } from '../../../api/types';
+import { logWarning } from '../../../lib/log';
+import { showAlert } from '../../../ui/alert';
+import { Button } from '../../../ui/Button';
+import { colors, spacing, typography } from '../../../ui/theme';
 import { CenteredSheet } from './SheetFrame';
 
 export const LABEL_PALETTE = [

@@ -3,10 +3,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { Label } from '../../api/types';
-import type { BatchOptions } from '../../maildata/mailStore';
-import { colors, spacing, typography } from '../../ui/theme';
-import { MOVE_TARGETS, SNOOZE_CHOICES, snoozeUntil } from './inboxText';
+import type { Label } from '../../../api/types';
+import type { BatchOptions } from '../../../maildata/mailStore';
+import { colors, spacing, typography } from '../../../ui/theme';
+import { MOVE_TARGETS, SNOOZE_CHOICES, snoozeUntil } from '../inbox/inboxText';
 import { CenteredSheet, LabelDot, SheetOption } from './SheetFrame';
 
 type Send = (

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Label } from '../../api/types';
-import { saveThreadsToCache } from '../../maildata/cache';
-import { useMailStore } from '../../maildata/mailStore';
-import { renderScreen } from '../../../test/render';
-import type { ScriptedPeer } from '../../../test/scriptedPeer';
+import type { Label } from '../../../api/types';
+import { saveThreadsToCache } from '../../../maildata/cache';
+import { initialUiState, useUiStore } from '../../../app/uiStore';
+import { useMailStore } from '../../../maildata/mailStore';
+import { renderScreen } from '../../../../test/render';
+import type { ScriptedPeer } from '../../../../test/scriptedPeer';
 import InboxScreen from './InboxScreen';
 import {
   API,
@@ -13,7 +14,7 @@ import {
   resetMailState,
   startMailPeer,
   threadRange,
-} from './mailboxTestKit';
+} from '../../../../test/mailKit';
 
 // The icon font loads asynchronously and would redraw outside act(); a plain view will do.
 jest.mock('@expo/vector-icons', () => {
@@ -24,7 +25,7 @@ jest.mock('@expo/vector-icons', () => {
 
 // Every drawn row draws one avatar, so counting avatars counts row redraws.
 const mockAvatarRenders: string[] = [];
-jest.mock('../../ui/Avatar', () => ({
+jest.mock('../../../ui/Avatar', () => ({
   Avatar: ({ name }: { name?: string }) => {
     mockAvatarRenders.push(String(name));
     return null;
@@ -194,6 +195,14 @@ it('redraws only the row whose thread changed', async () => {
   );
   expect(within(screen.getByTestId('thread-row-3')).getByLabelText('Unstar')).toBeTruthy();
   expect(mockAvatarRenders.filter((name) => name.startsWith('Sender'))).toEqual(['Sender 3']);
+});
+
+it('the compose button opens an empty sheet, even after a reply draft', async () => {
+  useUiStore.setState({ ...initialUiState, composeDraft: { subject: 'Re: x' } });
+  peer.on('GET', THREADS, { body: { data: [], total: 0 } });
+  showInbox();
+  fireEvent.press(await screen.findByLabelText('Compose'));
+  expect(useUiStore.getState()).toMatchObject({ isComposeOpen: true, composeDraft: null });
 });
 
 it('outside the inbox: capitalised title, no category tabs', async () => {

@@ -1,7 +1,7 @@
 // The menu under the select-all chevron: select the threads on the page by a filter.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, typography } from '../../../ui/theme';
 import { SELECTION_FILTERS } from './inboxText';
 
 type FilterKey = (typeof SELECTION_FILTERS)[number]['key'];

@@ -3,8 +3,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { BatchActionName } from '../../api/types';
-import { colors, spacing, typography } from '../../ui/theme';
+import type { BatchActionName } from '../../../api/types';
+import { colors, spacing, typography } from '../../../ui/theme';
 import { IconButton } from './IconButton';
 import { paging } from './inboxText';
 import type { PickerSheet } from './useInboxSheets';

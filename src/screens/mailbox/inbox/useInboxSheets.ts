@@ -2,8 +2,8 @@
 // that thread alone, the selection bar for the whole selection.
 import { useCallback, useRef, useState } from 'react';
 
-import type { BatchActionName } from '../../api/types';
-import { useMailStore, type BatchOptions } from '../../maildata/mailStore';
+import type { BatchActionName } from '../../../api/types';
+import { useMailStore, type BatchOptions } from '../../../maildata/mailStore';
 
 export type PickerSheet = 'folder' | 'label' | 'snooze';
 

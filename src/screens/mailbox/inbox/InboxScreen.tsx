@@ -7,26 +7,30 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { DrawerProps, RootStackParamList } from '../../app/navigation/types';
-import type { Thread } from '../../api/types';
-import { logWarning } from '../../lib/log';
-import { useMailStore } from '../../maildata/mailStore';
-import { useNetworkStore } from '../../maildata/networkStore';
-import { FloatingComposeFab } from '../../ui/FloatingComposeFab';
-import { colors } from '../../ui/theme';
+import type { DrawerProps, RootStackParamList } from '../../../app/navigation/types';
+import type { Thread } from '../../../api/types';
+import { logWarning } from '../../../lib/log';
+import { useUiStore } from '../../../app/uiStore';
+import { useMailStore } from '../../../maildata/mailStore';
+import { useNetworkStore } from '../../../maildata/networkStore';
+import { FloatingComposeFab } from '../../../ui/FloatingComposeFab';
+import { colors } from '../../../ui/theme';
 import { CategoryTabs } from './CategoryTabs';
 import { InboxEmpty } from './InboxEmpty';
 import { InboxRow, type RowHandlers } from './InboxRow';
-import { ApplyLabelSheet, MoveToFolderSheet, SnoozeSheet } from './InboxSheets';
+import { ApplyLabelSheet, MoveToFolderSheet, SnoozeSheet } from '../sheets/InboxSheets';
 import { InboxToolbar } from './InboxToolbar';
 import { folderTitle } from './inboxText';
 import { MailHeader } from './MailHeader';
 import { OfflineBanner } from './OfflineBanner';
 import { SelectionFilterMenu } from './SelectionFilterMenu';
 import { useInboxSheets } from './useInboxSheets';
-import { useLabels } from './useLabels';
+import { useLabels } from '../useLabels';
 
 export const SILENT_SYNC_MS = 15000;
+
+// A new message starts empty, whatever draft the sheet held last.
+const openNewMessage = () => useUiStore.getState().openCompose();
 
 export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
   const rootNavigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
@@ -183,7 +187,7 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
       />
       <SnoozeSheet visible={sheets.sheet === 'snooze'} onClose={sheets.close} onSend={send} />
 
-      <FloatingComposeFab />
+      <FloatingComposeFab onPress={openNewMessage} />
 
       {/* Compose sheet: mounts here, above the list, and stays mounted with this screen. */}
 

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { colors } from '../../../ui/theme';
 
 type IconButtonProps = {
   label: string;

@@ -1,6 +1,6 @@
 import { rowMenuEntries } from './rowMenu';
 import { threadRowView } from './threadRow';
-import type { Thread } from '../../api/types';
+import type { Thread } from '../../../api/types';
 
 const texts = (folder: string, thread: { is_unread?: unknown; is_starred?: unknown }) =>
   rowMenuEntries(folder, thread).map((e) => e.text);

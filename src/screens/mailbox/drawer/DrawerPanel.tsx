@@ -7,20 +7,20 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useUiStore } from '../../app/uiStore';
-import { useMailStore } from '../../maildata/mailStore';
-import { useAuthStore } from '../../session/authStore';
-import { colors, spacing, typography } from '../../ui/theme';
+import { useUiStore } from '../../../app/uiStore';
+import { useMailStore } from '../../../maildata/mailStore';
+import { useAuthStore } from '../../../session/authStore';
+import { colors, spacing, typography } from '../../../ui/theme';
 import { DrawerEntry } from './DrawerEntry';
 import { FOLDERS } from './drawerFolders';
 import { DrawerFooter } from './DrawerFooter';
 import { DrawerLabels } from './DrawerLabels';
 import { storageUsage } from './formatBytes';
-import { NewLabelSheet } from './NewLabelSheet';
+import { NewLabelSheet } from '../sheets/NewLabelSheet';
 import { StorageLine } from './StorageLine';
-import { useLabels } from './useLabels';
+import { useLabels } from '../useLabels';
 
-export default function CustomDrawerContent({ navigation }: DrawerContentComponentProps) {
+export default function DrawerPanel({ navigation }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   const user = useAuthStore((s) => s.user);
   const currentFolder = useMailStore((s) => s.currentFolder);

@@ -3,14 +3,14 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { BatchActionName, Thread } from '../../api/types';
-import { useMailStore } from '../../maildata/mailStore';
-import { Avatar } from '../../ui/Avatar';
-import { Badge } from '../../ui/Badge';
-import { Button } from '../../ui/Button';
-import { colors, spacing, typography } from '../../ui/theme';
+import type { BatchActionName, Thread } from '../../../api/types';
+import { useMailStore } from '../../../maildata/mailStore';
+import { Avatar } from '../../../ui/Avatar';
+import { Badge } from '../../../ui/Badge';
+import { Button } from '../../../ui/Button';
+import { colors, spacing, typography } from '../../../ui/theme';
 import { rowMenuEntries, type RowMenuEntry } from './rowMenu';
-import { BottomSheet } from './SheetFrame';
+import { BottomSheet } from '../sheets/SheetFrame';
 import { threadRowView } from './threadRow';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;

@@ -9,16 +9,16 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Alert, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { Label } from '../../api/types';
-import { config } from '../../config';
-import { useMailStore } from '../../maildata/mailStore';
-import { useAuthStore } from '../../session/authStore';
-import { colors } from '../../ui/theme';
-import { renderWithProviders } from '../../../test/render';
-import type { ScriptedPeer } from '../../../test/scriptedPeer';
-import CustomDrawerContent from './CustomDrawerContent';
-import { LABEL_PALETTE } from './NewLabelSheet';
-import { API, demoUser, resetCache, resetMailState, startMailPeer } from './mailboxTestKit';
+import type { Label } from '../../../api/types';
+import { config } from '../../../config';
+import { useMailStore } from '../../../maildata/mailStore';
+import { useAuthStore } from '../../../session/authStore';
+import { colors } from '../../../ui/theme';
+import { renderWithProviders } from '../../../../test/render';
+import type { ScriptedPeer } from '../../../../test/scriptedPeer';
+import DrawerPanel from './DrawerPanel';
+import { LABEL_PALETTE } from '../sheets/NewLabelSheet';
+import { API, demoUser, resetCache, resetMailState, startMailPeer } from '../../../../test/mailKit';
 
 jest.mock('@expo/vector-icons', () => {
   const { View } = jest.requireActual('react-native');
@@ -50,7 +50,7 @@ afterEach(() => {
 function showDrawer() {
   const navigation = { closeDrawer: jest.fn(), navigate: jest.fn() };
   const props = { navigation } as unknown as DrawerContentComponentProps;
-  renderWithProviders(<CustomDrawerContent {...props} />);
+  renderWithProviders(<DrawerPanel {...props} />);
   return navigation;
 }
 

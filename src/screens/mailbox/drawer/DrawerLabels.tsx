@@ -3,14 +3,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { userMessage } from '../../api/errors';
-import { mailApi } from '../../api/mailApi';
-import type { Label } from '../../api/types';
-import { logWarning } from '../../lib/log';
-import { showAlert } from '../../ui/alert';
-import { colors, spacing, typography } from '../../ui/theme';
+import { userMessage } from '../../../api/errors';
+import { mailApi } from '../../../api/mailApi';
+import type { Label } from '../../../api/types';
+import { logWarning } from '../../../lib/log';
+import { showAlert } from '../../../ui/alert';
+import { colors, spacing, typography } from '../../../ui/theme';
 import { DrawerEntry } from './DrawerEntry';
-import { LabelDot } from './SheetFrame';
+import { LabelDot } from '../sheets/SheetFrame';
 
 type DrawerLabelsProps = {
   labels: Label[];

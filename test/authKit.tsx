@@ -4,18 +4,18 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Animated, Text, View } from 'react-native';
 
-import { renderWithProviders } from '../../../test/render';
-import { installMemorySecureStore } from '../../../test/memorySecureStore';
-import { startScriptedPeer, type ScriptedPeer } from '../../../test/scriptedPeer';
-import { apiClient } from '../../api/client';
-import type { AuthScreenParams, AuthStackParamList } from '../../app/navigation/types';
-import { DEFAULT_TRANSLATIONS } from '../../i18n/translations';
-import { useLanguageStore } from '../../i18n/languageStore';
-import { setAuthBridge } from '../../session/authBridge';
-import { useAuthStore } from '../../session/authStore';
-import ForgotPasswordScreen from './ForgotPasswordScreen';
-import LoginScreen from './LoginScreen';
-import RegisterScreen from './RegisterScreen';
+import { renderWithProviders } from './render';
+import { installMemorySecureStore } from './memorySecureStore';
+import { startScriptedPeer, type ScriptedPeer } from './scriptedPeer';
+import { apiClient } from '../src/api/client';
+import type { AuthScreenParams, AuthStackParamList } from '../src/app/navigation/types';
+import { DEFAULT_TRANSLATIONS } from '../src/i18n/translations';
+import { useLanguageStore } from '../src/i18n/languageStore';
+import { setAuthBridge } from '../src/session/authBridge';
+import { useAuthStore } from '../src/session/authStore';
+import ForgotPasswordScreen from '../src/screens/auth/ForgotPasswordScreen';
+import LoginScreen from '../src/screens/auth/LoginScreen';
+import RegisterScreen from '../src/screens/auth/RegisterScreen';
 
 function StandIn({ route }: { route: { name: string; params?: object } }) {
   return (

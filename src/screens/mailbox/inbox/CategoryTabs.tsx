@@ -1,7 +1,7 @@
 // The inbox's category tabs (Primary, Promotions, ...), shown only in the inbox folder.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, typography } from '../../ui/theme';
+import { colors, typography } from '../../../ui/theme';
 import { CATEGORY_TABS } from './inboxText';
 
 export function CategoryTabs({
