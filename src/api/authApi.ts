@@ -3,10 +3,9 @@
 import { logWarning } from '../lib/log';
 import type { User } from './types';
 import { LEGACY_HEADERS, apiClient, legacyBaseUrl } from './client';
-import { ServiceError, responseOf, serviceText, statusOf } from './errors';
+import { ServiceError, WRONG_PASSWORD_TEXT, responseOf, serviceText, statusOf } from './errors';
 
-export const WRONG_PASSWORD_TEXT =
-  'Wrong password. Try again or click Forgot password to reset it.';
+export { WRONG_PASSWORD_TEXT } from './errors';
 export const REGISTRATION_NO_TOKEN_TEXT = 'Registration failed - missing access token';
 
 export type CheckIdentityResult = { success?: boolean; email?: string; [field: string]: unknown };

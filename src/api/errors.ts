@@ -1,5 +1,5 @@
 // What a failed service call looks like to callers, and the one place that turns it into
-// text for the user.
+// text for the user: alerts of the mail screens and the sign-in screens' error lines alike.
 import { isAxiosError } from 'axios';
 
 export type ErrorResponse = { status: number; data: unknown };
@@ -84,4 +84,39 @@ export function userMessage(error: unknown, fallback: string): string {
   if (fromService) return fromService;
   const message = (error as { message?: unknown } | null)?.message;
   return typeof message === 'string' && message ? message : fallback;
+}
+
+export const IDENTITY_NOT_FOUND = "Couldn't find your Morvane Account";
+export const WRONG_PASSWORD_TEXT =
+  'Wrong password. Try again or click Forgot password to reset it.';
+
+// The HTTP client's generic status text; the sign-in screen never shows it.
+const STATUS_TEXT_PREFIX = 'Request failed with status code';
+
+function ownMessage(error: unknown): string | undefined {
+  if (error === null || typeof error !== 'object') return undefined;
+  return text((error as { message?: unknown }).message);
+}
+
+function bodyOf(error: unknown): unknown {
+  return (error as { response?: { data?: unknown } } | null | undefined)?.response?.data;
+}
+
+/** Identity check failures: the body's error, then its message, then the fixed text. */
+export function identityErrorText(error: unknown): string {
+  return serviceText(bodyOf(error), false) ?? IDENTITY_NOT_FOUND;
+}
+
+/** Sign-in failures: the service's words, else the failure's own text, else wrong password. */
+export function signInErrorText(error: unknown): string {
+  const fromBody = serviceText(bodyOf(error));
+  if (fromBody) return fromBody;
+  const own = ownMessage(error);
+  if (own && !own.startsWith(STATUS_TEXT_PREFIX)) return own;
+  return WRONG_PASSWORD_TEXT;
+}
+
+/** Registration shows the failure's own message whatever it says, status text included. */
+export function registrationErrorText(error: unknown, fallback: string): string {
+  return serviceText(bodyOf(error), false) ?? ownMessage(error) ?? fallback;
 }

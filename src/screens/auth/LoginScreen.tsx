@@ -19,7 +19,7 @@ import {
   Link,
   StepButton,
 } from './authWidgets';
-import { IDENTITY_NOT_FOUND, identityErrorText, signInErrorText } from './errorText';
+import { IDENTITY_NOT_FOUND, identityErrorText, signInErrorText } from '../../api/errors';
 import { handOffSession } from './handoff';
 import { completeIdentity, resolvedAddress } from './identity';
 import { useAuthNavigation } from './authNavigation';

@@ -13,7 +13,7 @@ import { BusinessStep } from './RegisterBusinessSteps';
 import { PersonalStep } from './RegisterPersonalSteps';
 import { AuthPage, BackPress, BrandRow, Link, StepButton } from './authWidgets';
 import { useAuthNavigation } from './authNavigation';
-import { registrationErrorText } from './errorText';
+import { registrationErrorText } from '../../api/errors';
 import { handOffSession } from './handoff';
 import { useFormBinding } from './registerForm';
 import {

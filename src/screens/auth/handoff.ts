@@ -4,10 +4,10 @@
 import { logWarning } from '../../lib/log';
 import type { User } from '../../session/accounts';
 import {
-  bridgeOperation,
   buildHandoffUri,
   handoffPackageName,
   isTrustedHandoffTarget,
+  openSecureUri,
 } from '../../session/authBridge';
 
 export type HandoffRequest = {
@@ -28,12 +28,8 @@ export async function handOffSession({
   token,
 }: HandoffRequest): Promise<boolean> {
   if (!redirectUri || !isTrustedHandoffTarget(redirectUri) || !user || !token) return false;
-  const open = bridgeOperation('openSecureUri');
-  if (!open) {
-    logWarning('Account hand-off skipped: the secure bridge is not available');
-    return false;
-  }
   const target = buildHandoffUri(redirectUri, { user, token });
-  await open(target, handoffPackageName(packageName, redirectUri) ?? null);
-  return true;
+  if (await openSecureUri(target, handoffPackageName(packageName, redirectUri))) return true;
+  logWarning('Account hand-off skipped: the secure bridge is not available');
+  return false;
 }

@@ -1,9 +1,9 @@
-import type { Label } from '../../api/types';
-import { getCachedLabels, saveLabelsToCache } from '../../maildata/cache';
-import type { ScriptedPeer } from '../../../test/scriptedPeer';
-import { printedLines } from '../../../test/secretGuard';
-import { API, resetCache, startMailPeer } from '../../../test/mailKit';
-import { loadLabels } from './useLabels';
+import type { Label } from '../api/types';
+import { getCachedLabels, saveLabelsToCache } from './cache';
+import type { ScriptedPeer } from '../../test/scriptedPeer';
+import { printedLines } from '../../test/secretGuard';
+import { API, resetCache, startMailPeer } from '../../test/mailKit';
+import { loadLabels } from './labels';
 
 const work: Label = { id: 1, name: 'Work', slug: 'work', color_bg: '#3b82f6' };
 const travel: Label = { id: 2, name: 'Travel', slug: 'travel', color_bg: '#10b981' };
