@@ -16,17 +16,11 @@ import path from 'node:path';
 import { existsSync } from 'node:fs';
 
 import { buildServer } from '../server/app';
+import type { LoggedRequest } from '../server/hooks';
 
 export const WEB_DIST = path.resolve(__dirname, '..', process.env.MORVANE_WEB_DIST ?? 'dist');
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-  status: number;
-  headers: Record<string, string>;
-}
+export type { LoggedRequest } from '../server/hooks';
 
 export interface ServiceHooks {
   latency(ms: number): Promise<void>;

@@ -1,6 +1,9 @@
 // Actions on many threads at once. Every id must be the user's, or nothing changes.
+import type { BatchActionName, BatchRequest } from '../../src/api/types';
 import type { Db } from '../db/schema';
 import { ApiError, notFound } from '../lib/http';
+
+export type { BatchRequest } from '../../src/api/types';
 
 export const ACTIONS = [
   'archive',
@@ -21,16 +24,12 @@ export const ACTIONS = [
   'apply_label',
   'snooze',
   'empty_trash',
-] as const;
+] as const satisfies readonly BatchActionName[];
 export type Action = (typeof ACTIONS)[number];
 
-export interface BatchRequest {
-  thread_ids: number[];
-  action: Action;
-  label_id?: number;
-  folder_slug?: string;
-  snoozed_until?: string;
-}
+// The service answers every action the app can send: this fails to compile when one is missing.
+const everyAppAction: readonly Action[] = [] as BatchActionName[];
+void everyAppAction;
 
 const MOVES: Partial<Record<Action, string>> = {
   archive: 'archive',

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { UserRow } from '../auth/users';
 import type { Context } from '../context';
+import type { SendRequest } from '../../src/api/types';
 import type { Db } from '../db/schema';
 import { parseAddresses } from '../lib/address';
 import { escapeHtml, htmlToText } from '../lib/format';
@@ -10,20 +11,8 @@ import { ApiError, invalid, notFound } from '../lib/http';
 import { addAttachment, insertMessage, insertThread, refreshThread } from './store';
 import { ownThread } from './threads';
 
-export interface Outgoing {
-  from_mailbox_id?: number;
-  from_email?: string;
-  thread_id?: number;
-  in_reply_to?: string;
-  references?: string;
-  to: string;
-  cc?: string;
-  bcc?: string;
-  subject?: string;
-  body?: string;
-  confidential_mode?: boolean;
-  attachments?: Record<string, unknown>[];
-}
+/** What the app sends, read as untrusted: subject and body may be missing. */
+export type Outgoing = Omit<SendRequest, 'subject' | 'body'> & { subject?: string; body?: string };
 
 interface FileCopy {
   filename: string;

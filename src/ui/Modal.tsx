@@ -1,11 +1,11 @@
-// The bottom sheet in which the pickers and small dialogs of the mail screens open. The
-// caller alone shows and hides it; a tap on the dimmed area does nothing, so a half-filled
-// picker is never lost by a stray touch.
+// The titled bottom sheet of the compose sheet's small dialogs (a link, a signature, search
+// options). The caller alone shows and hides it. Unlike the quick pickers, which close on a
+// tap beside them, a tap on the dimmed area does nothing here: these dialogs hold half-typed
+// input that a stray touch must not lose.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Animated,
-  Platform,
   Pressable,
   Modal as RNModal,
   StyleSheet,
@@ -15,9 +15,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BACKDROP_COLOR, useRiseOffset } from './sheetMotion';
 import { colors, spacing, typography } from './theme';
-
-export const BACKDROP_COLOR = 'rgba(15, 23, 42, 0.4)';
 
 export type ModalProps = {
   visible: boolean;
@@ -25,26 +24,6 @@ export type ModalProps = {
   title?: string;
   children?: ReactNode;
 };
-
-/**
- * The offset of a sheet that rises by `distance` each time it is shown; the web build has no
- * native driver.
- */
-export function useRiseOffset(visible: boolean, distance: number, duration: number) {
-  const [rise] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (!visible) return;
-    rise.setValue(0);
-    Animated.timing(rise, {
-      toValue: 1,
-      duration,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }, [visible, rise, duration]);
-
-  return rise.interpolate({ inputRange: [0, 1], outputRange: [distance, 0] });
-}
 
 export function Modal({ visible, onClose, title, children }: ModalProps) {
   const insets = useSafeAreaInsets();
