@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BACKDROP_COLOR, useRiseOffset } from '../../../ui/Modal';
+import { BACKDROP_COLOR, useRiseOffset } from '../../../ui/sheetMotion';
 import { colors, spacing, typography } from '../../../ui/theme';
 
 type SheetProps = {
