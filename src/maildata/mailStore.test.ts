@@ -4,9 +4,9 @@ import type { BatchActionName, Thread } from '../api/types';
 import { useAuthStore } from '../session/authStore';
 import { startScriptedPeer, type ScriptedPeer } from '../../test/scriptedPeer';
 import { printedLines } from '../../test/secretGuard';
-import { resetDatabases } from '../../test/sqliteAdapter';
+import { demoUser, resetCache, resetMailState } from '../../test/mailKit';
 import { getCachedThreads, saveThreadsToCache } from './cache';
-import { resetDatabaseConnection, setDatabaseOpener } from './database';
+import { setDatabaseOpener } from './database';
 import { useMailStore } from './mailStore';
 
 const ACCOUNT = 7;
@@ -24,7 +24,6 @@ const thread = (id: number, extra: Partial<Thread> = {}): Thread => ({
 const page = (list: unknown[], total: unknown = list.length) => ({ body: { data: list, total } });
 
 let peer: ScriptedPeer;
-const initialMail = useMailStore.getState();
 
 beforeAll(async () => {
   peer = await startScriptedPeer();
@@ -33,20 +32,12 @@ beforeAll(async () => {
 
 afterAll(() => peer.close());
 
-beforeEach(() => {
-  useMailStore.setState(initialMail, true);
-  useAuthStore.setState({
-    user: { id: ACCOUNT, email: 'ana@morvane.test', name: 'Ana' },
-    token: 'tok-abcdef',
-    isAuthenticated: true,
-  });
-});
+beforeEach(() => resetMailState(demoUser({ id: ACCOUNT })));
 
 afterEach(() => {
   peer.reset();
   setDatabaseOpener(null);
-  resetDatabaseConnection();
-  resetDatabases();
+  resetCache();
 });
 
 const ids = (list: { id: number }[]) => list.map((t) => t.id);
