@@ -4,6 +4,7 @@ import { logWarning } from '../lib/log';
 import type { User } from './types';
 import { LEGACY_HEADERS, apiClient, legacyBaseUrl } from './client';
 import { ServiceError, WRONG_PASSWORD_TEXT, responseOf, serviceText, statusOf } from './errors';
+import { UnreadableAnswerError, readRecord, userSchema } from './wire';
 
 export { WRONG_PASSWORD_TEXT } from './errors';
 export const REGISTRATION_NO_TOKEN_TEXT = 'Registration failed - missing access token';
@@ -53,7 +54,8 @@ function legacyPost<T>(path: string, body: unknown) {
 }
 
 function hasToken(body: unknown): body is { token: string } {
-  return !!body && typeof body === 'object' && !!(body as { token?: unknown }).token;
+  const token = !!body && typeof body === 'object' && (body as { token?: unknown }).token;
+  return typeof token === 'string' && token.length > 0;
 }
 
 function ownMessage(error: unknown): string | undefined {
@@ -81,7 +83,7 @@ async function login(email: string, password: string): Promise<LoginResult & { t
       { email, password },
       { headers: { ...LEGACY_HEADERS } },
     );
-    if (hasToken(data)) return data as LoginResult & { token: string };
+    if (hasToken(data)) return signedIn(data);
     failure = new ServiceError(serviceText(data, false) ?? WRONG_PASSWORD_TEXT);
   } catch (error) {
     failure = error;
@@ -96,7 +98,7 @@ async function login(email: string, password: string): Promise<LoginResult & { t
   let legacyFailure: unknown;
   try {
     legacy = (await legacyPost<LoginResult>('/login', { login: email, password })).data;
-    if (hasToken(legacy)) return legacy as LoginResult & { token: string };
+    if (hasToken(legacy)) return signedIn(legacy);
   } catch (error) {
     legacyFailure = error;
     legacy = responseOf(error)?.data;
@@ -128,14 +130,14 @@ async function checkUsername(username: string, domain?: string): Promise<CheckUs
 async function register(payload: RegisterPayload): Promise<LoginResult & { token: string }> {
   try {
     const { data } = await apiClient.post<LoginResult>('/auth/register', payload);
-    if (hasToken(data)) return data as LoginResult & { token: string };
+    if (hasToken(data)) return signedIn(data);
     // A success without a token is final: it is not a missing path.
     throw new ServiceError(serviceText(data, false) ?? REGISTRATION_NO_TOKEN_TEXT);
   } catch (error) {
     if (statusOf(error) !== 404) throw error;
   }
   const { data } = await legacyPost<LoginResult>('/register', payload);
-  if (hasToken(data)) return data as LoginResult & { token: string };
+  if (hasToken(data)) return signedIn(data);
   throw new ServiceError(serviceText(data, false) ?? REGISTRATION_NO_TOKEN_TEXT);
 }
 
@@ -144,7 +146,16 @@ async function logout(): Promise<void> {
 }
 
 async function getProfile(): Promise<User> {
-  return (await apiClient.get<User>('/auth/profile')).data;
+  const user = readRecord(userSchema, (await apiClient.get('/auth/profile')).data);
+  if (!user) throw new UnreadableAnswerError('profile');
+  return user;
+}
+
+/** A sign-in answer with a token; its user read as a profile when it holds one. */
+function signedIn(body: { token: string }): LoginResult & { token: string } {
+  const { user: sent, ...rest } = body as { token: string; user?: unknown };
+  const user = readRecord(userSchema, sent);
+  return user ? { ...rest, user } : rest;
 }
 
 async function registerPushToken(

@@ -33,10 +33,17 @@ describe('thread lists', () => {
     [['inbox', 'social', 3], { folder: 'inbox', category: 'social', page: '3' }],
     [['archive', undefined, 2], { folder: 'archive', page: '2' }],
   ])('fetchThreads(%j) asks for %j', async (args, query) => {
-    peer.on('GET', at('/mail/threads'), { body: { data: [{ id: 1 }], total: 1, extra: 'kept' } });
+    peer.on('GET', at('/mail/threads'), {
+      body: { data: [{ id: 1, tag: 'x' }], total: 1, extra: 'kept' },
+    });
     const answer = await mailApi.fetchThreads(...args);
     expect(sent('GET', '/mail/threads').query).toEqual(query);
-    expect(answer).toEqual({ data: [{ id: 1 }], total: 1, extra: 'kept' });
+    // Read through the boundary: the fields a row needs are there, unknown ones kept.
+    expect(answer).toEqual({
+      data: [{ id: 1, tag: 'x', subject: '', is_unread: false, is_starred: false, updated_at: '' }],
+      total: 1,
+      extra: 'kept',
+    });
   });
 
   it('passes a failed page on', async () => {
@@ -77,8 +84,11 @@ describe('lookups that swallow failures', () => {
       'searchMail',
       () => mailApi.searchMail(search),
       '/mail/search',
-      { data: [{ id: 4 }], total: 1 },
-      { data: [{ id: 4 }], total: 1 },
+      { data: [{ id: 4, subject: 'Found' }], total: 1 },
+      {
+        data: [{ id: 4, subject: 'Found', is_unread: false, is_starred: false, updated_at: '' }],
+        total: 1,
+      },
       { data: [], total: 0 },
     ],
     [
@@ -102,7 +112,7 @@ describe('lookups that swallow failures', () => {
       () => mailApi.fetchDriveFiles(),
       '/mail/cloud-files',
       { success: true, files: [] },
-      { success: true, files: [] },
+      { success: true, files: [], storage_used: '0 B', storage_limit: '15 GB', storage_percent: 0 },
       {
         success: false,
         files: [],
@@ -227,7 +237,7 @@ describe('calls that change data', () => {
   ] as const)(
     '%s sends its request and passes a failure on',
     async (_n, call, method, path, body) => {
-      peer.on(method, at(path), { body: { success: true } });
+      peer.on(method, at(path), { body: { success: true, id: 3, name: 'Work', slug: 'work' } });
       await call();
       expect(sent(method, path).body).toEqual(body);
       peer.on(method, at(path), { status: 422, body: { error: 'bad' } });

@@ -1,6 +1,7 @@
-// The mail endpoints. Lookups that feed pickers and side lists swallow every failure and
-// hand back an empty value, so those screens show nothing rather than an error; everything
-// that changes data (and the label list) lets the client's error reach the caller.
+// The mail endpoints. Every answer is read through the schemas of wire.ts. Lookups that feed
+// pickers and side lists swallow every failure and hand back an empty value, so those screens
+// show nothing rather than an error; everything that changes data (and the label list) lets
+// the client's error reach the caller.
 import { apiClient } from './client';
 import type {
   AssetPreset,
@@ -22,17 +23,25 @@ import type {
   ThreadPage,
   WireFields,
 } from './types';
+import {
+  assetPresetSchema,
+  contactCheckSchema,
+  contactSchema,
+  driveFileSchema,
+  driveListingSchema,
+  labelSchema,
+  mailboxSchema,
+  reactionsAnswerSchema,
+  readEmojiCategories,
+  readListField,
+  readRecord,
+  readThreadDetail,
+  readThreadPage,
+  signatureSchema,
+  UnreadableAnswerError,
+} from './wire';
 
 type Id = number | string;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function listField<T>(body: unknown, field: string): T[] {
-  const value = isRecord(body) ? body[field] : undefined;
-  return Array.isArray(value) ? (value as T[]) : [];
-}
 
 // Ids come from answers and notifications; encoding keeps a stray "/" or ".." in one from
 // reaching another path of the service.
@@ -61,37 +70,47 @@ export const mailApi = {
     const params: Record<string, string | number> = { folder, page };
     if (category !== undefined && category !== null) params.category = category;
     const { data } = await apiClient.get('/mail/threads', { params });
-    return data;
+    return readThreadPage(data);
   },
 
-  async fetchThreadDetail(threadId: Id): Promise<ThreadDetail> {
+  async fetchThreadDetail(threadId: number): Promise<ThreadDetail> {
     const { data } = await apiClient.get(`/mail/threads/${seg(threadId)}`);
-    return data;
+    const thread = readThreadDetail(data, threadId);
+    if (!thread) throw new UnreadableAnswerError('thread');
+    return thread;
   },
 
   fetchMailboxes(): Promise<Mailbox[]> {
     return swallow(
-      async () => listField<Mailbox>((await apiClient.get('/mail/mailboxes')).data, 'data'),
+      async () => {
+        const { data } = await apiClient.get('/mail/mailboxes');
+        return readListField(mailboxSchema, data, 'data', 'mailboxes');
+      },
       () => [],
     );
   },
 
   async fetchLabels(): Promise<Label[]> {
     const { data } = await apiClient.get('/mail/labels');
-    return listField<Label>(data, 'data');
+    return readListField(labelSchema, data, 'data', 'labels');
   },
 
   fetchSignatures(): Promise<Signature[]> {
     return swallow(
-      async () => listField<Signature>((await apiClient.get('/mail/signatures')).data, 'data'),
+      async () => {
+        const { data } = await apiClient.get('/mail/signatures');
+        return readListField(signatureSchema, data, 'data', 'signatures');
+      },
       () => [],
     );
   },
 
   fetchContacts(q: string): Promise<Contact[]> {
     return swallow(
-      async () =>
-        listField<Contact>((await apiClient.get('/mail/contacts', { params: { q } })).data, 'data'),
+      async () => {
+        const { data } = await apiClient.get('/mail/contacts', { params: { q } });
+        return readListField(contactSchema, data, 'data', 'contacts');
+      },
       () => [],
     );
   },
@@ -100,7 +119,7 @@ export const mailApi = {
     return swallow(
       async () => {
         const { data } = await apiClient.get('/mail/contacts/check', { params: { email } });
-        return isRecord(data) ? (data as ContactCheck) : { exists: false };
+        return readRecord(contactCheckSchema, data) ?? { exists: false };
       },
       () => ({ exists: false }),
     );
@@ -108,34 +127,24 @@ export const mailApi = {
 
   searchMail(params: SearchParams): Promise<ThreadPage> {
     return swallow(
-      async () => {
-        const { data } = await apiClient.get('/mail/search', { params });
-        const body = isRecord(data) ? data : {};
-        const total = Number(body.total);
-        return {
-          ...body,
-          data: listField(body, 'data'),
-          total: Number.isFinite(total) ? total : 0,
-        };
-      },
+      async () => readThreadPage((await apiClient.get('/mail/search', { params })).data),
       () => ({ data: [], total: 0 }),
     );
   },
 
   fetchEmojis(): Promise<EmojiCategories> {
     return swallow(
-      async () => {
-        const { data } = await apiClient.get('/mail/emojis');
-        const categories = isRecord(data) ? data.categories : undefined;
-        return isRecord(categories) ? (categories as EmojiCategories) : {};
-      },
+      async () => readEmojiCategories((await apiClient.get('/mail/emojis')).data),
       () => ({}),
     );
   },
 
   fetchAssets(): Promise<AssetPreset[]> {
     return swallow(
-      async () => listField<AssetPreset>((await apiClient.get('/mail/assets')).data, 'presets'),
+      async () => {
+        const { data } = await apiClient.get('/mail/assets');
+        return readListField(assetPresetSchema, data, 'presets', 'assets');
+      },
       () => [],
     );
   },
@@ -175,7 +184,9 @@ export const mailApi = {
 
   async createLabel(name: string, color_bg: string): Promise<Label> {
     const { data } = await apiClient.post('/mail/labels', { name, color_bg });
-    return data;
+    const label = readRecord(labelSchema, data);
+    if (!label) throw new UnreadableAnswerError('label');
+    return label;
   },
 
   async deleteLabel(labelId: Id): Promise<void> {
@@ -186,7 +197,7 @@ export const mailApi = {
     return swallow(async () => {
       const { data } = await apiClient.get('/mail/cloud-files');
       // An answer that is not a listing at all is treated like a failed one.
-      return isRecord(data) ? (data as DriveListing) : emptyDriveListing();
+      return readRecord(driveListingSchema, data) ?? emptyDriveListing();
     }, emptyDriveListing);
   },
 
@@ -194,7 +205,8 @@ export const mailApi = {
     const { data } = await apiClient.post('/mail/cloud-files/upload', form, {
       headers: { 'Content-Type': 'multipart/form-data' },
     });
-    return isRecord(data) && isRecord(data.file) ? (data.file as DriveFile) : data;
+    const file = readRecord(driveFileSchema, (data as { file?: unknown } | null)?.file);
+    return file ?? (typeof data === 'object' && data !== null ? (data as WireFields) : {});
   },
 
   async deleteDriveFile(fileId: Id): Promise<void> {
@@ -203,7 +215,7 @@ export const mailApi = {
 
   async reactToMessage(messageId: Id, emoji: string): Promise<ReactionsAnswer> {
     const { data } = await apiClient.post(`/mail/messages/${seg(messageId)}/react`, { emoji });
-    return data;
+    return readRecord(reactionsAnswerSchema, data) ?? { success: false };
   },
 
   async replyToThread(threadId: Id, body: string): Promise<unknown> {

@@ -1,4 +1,6 @@
 // The mail store over a real socket (scripted peer) and real SQLite.
+import * as fc from 'fast-check';
+
 import { apiClient } from '../api/client';
 import type { BatchActionName, Thread } from '../api/types';
 import { useAuthStore } from '../session/authStore';
@@ -115,12 +117,16 @@ describe('loadThreads online', () => {
 
   it('shows a page the cache refuses, and the cache keeps what it had', async () => {
     await saveThreadsToCache(ACCOUNT, 'inbox', 'primary', [thread(1)]);
-    const noSubject = { ...thread(3), subject: undefined };
-    peer.on('GET', '/mail/threads', page([thread(2, { is_unread: 0 as never }), noSubject]));
+    setDatabaseOpener(async () => {
+      throw new Error('disk full');
+    });
+    peer.on('GET', '/mail/threads', page([thread(2, { is_unread: 0 as never }), thread(3)]));
     await mail().loadThreads();
+    await new Promise((r) => setTimeout(r, 20)); // the save is not waited for
     expect(ids(mail().threads)).toEqual([2, 3]);
-    expect(ids(await getCachedThreads(ACCOUNT, 'inbox', 'primary'))).toEqual([1]);
     expect(warnings('Failed to save threads to cache:')).toHaveLength(1);
+    setDatabaseOpener(null);
+    expect(ids(await getCachedThreads(ACCOUNT, 'inbox', 'primary'))).toEqual([1]);
   });
 
   it('empties the selection unless asked to keep what is still listed', async () => {
@@ -414,4 +420,25 @@ describe('session effects', () => {
     });
     expect(mail()).toMatchObject({ isOffline: false, totalThreads: 1 });
   });
+});
+
+it('takes any page answer without failing, into a list and a total it can show', async () => {
+  const field = fc.oneof(
+    fc.jsonValue(),
+    fc.constant({ toString: 1, valueOf: 1 }),
+    fc.constantFrom(-1, 1.5, '', '12'),
+  );
+  const row = fc.oneof(field, fc.record({ id: fc.oneof(fc.nat(), field), subject: field }));
+  const body = fc.oneof(field, fc.record({ data: fc.oneof(field, fc.array(row)), total: field }));
+  await fc.assert(
+    fc.asyncProperty(body, fc.integer({ min: 1, max: 4 }), async (answer, pageNumber) => {
+      peer.on('GET', '/mail/threads', { body: answer });
+      await expect(mail().loadThreads('inbox', 'primary', pageNumber)).resolves.toBeUndefined();
+      const { threads, totalThreads } = mail();
+      expect(totalThreads).toBeGreaterThanOrEqual((pageNumber - 1) * 20 + threads.length);
+      for (const t of threads)
+        expect(Number.isFinite(t.id) && typeof t.subject === 'string').toBe(true);
+    }),
+    { numRuns: 60 },
+  );
 });

@@ -4,7 +4,7 @@
 import { create } from 'zustand';
 
 import { mailApi } from '../api/mailApi';
-import type { BatchActionName, BatchRequest, Thread } from '../api/types';
+import type { BatchActionName, BatchRequest, Thread, ThreadPage } from '../api/types';
 import { logWarning } from '../lib/log';
 import { useAuthStore } from '../session/authStore';
 import { getCachedThreads, saveThreadsToCache } from './cache';
@@ -85,20 +85,9 @@ function currentAccountId(): number {
   return Number.isFinite(id) ? id : 0;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-// The page answer is taken as it comes: anything but a list of records counts as no list,
-// so a malformed answer shows an empty page instead of breaking the screen.
-function threadsOf(body: unknown): Thread[] {
-  const data = isRecord(body) ? body.data : undefined;
-  return Array.isArray(data) ? (data.filter(isRecord) as Thread[]) : [];
-}
-
-function totalOf(body: unknown, listLength: number): number {
-  const total = Number(isRecord(body) ? body.total : undefined);
-  return Number.isFinite(total) && total > 0 ? total : listLength;
+/** A total never below the rows shown up to this page. */
+function totalFor(page: ThreadPage, pageNumber: number, perPage: number): number {
+  return Math.max(page.total, (pageNumber - 1) * perPage + page.data.length);
 }
 
 const LEAVES_LIST = new Set<BatchActionName>([
@@ -155,9 +144,9 @@ export const useMailStore = create<MailStore>()((set, get) => ({
     const accountId = currentAccountId();
     const ticket = ++latestLoad;
     const isLatest = () => ticket === latestLoad;
-    let body: unknown;
+    let answer: ThreadPage;
     try {
-      body = await mailApi.fetchThreads(
+      answer = await mailApi.fetchThreads(
         usedFolder,
         usedFolder === 'inbox' ? usedCategory : undefined,
         usedPage,
@@ -179,7 +168,7 @@ export const useMailStore = create<MailStore>()((set, get) => ({
       }
       return;
     }
-    const threads = threadsOf(body);
+    const threads = answer.data;
     // A superseded answer is still a true copy of its page: cache it, show nothing. Unless the
     // account changed meanwhile: the request took its token from the key store when it went
     // out, so the answer may be the new account's and must not land under the old one's id.
@@ -196,7 +185,7 @@ export const useMailStore = create<MailStore>()((set, get) => ({
     const present = new Set(threads.map((t) => t.id));
     set({
       threads,
-      totalThreads: totalOf(body, threads.length),
+      totalThreads: totalFor(answer, usedPage, get().perPage),
       currentPage: usedPage,
       selectedThreadIds: keepSelection
         ? get().selectedThreadIds.filter((id) => present.has(id))

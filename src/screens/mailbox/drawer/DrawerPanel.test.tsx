@@ -129,6 +129,17 @@ it('deletes a label after a long press and a confirmation', async () => {
   expect(peer.requestsTo('DELETE', `${LABELS}/2`)).toHaveLength(1);
 });
 
+it('draws the readable labels of an answer with ids and names that cannot be texts', async () => {
+  const noText = { toString: 1, valueOf: 1 };
+  peer.on('GET', LABELS, {
+    body: { data: [{ id: noText, name: 'Ghost' }, { id: 3, name: noText }, work] },
+  });
+  showDrawer();
+  expect(await screen.findByText('Work')).toBeTruthy();
+  expect(screen.queryByText('Ghost')).toBeNull();
+  await act(async () => {});
+});
+
 it('shows "No labels yet" for an empty answer', async () => {
   peer.on('GET', LABELS, { body: { data: [] } });
   showDrawer();

@@ -240,3 +240,42 @@ it('survives threads with missing and odd fields', async () => {
   expect(screen.getByText('Travel')).toBeTruthy();
   await act(async () => {});
 });
+
+// Values JSON can carry that break code turning them into text: String() of this throws.
+const NO_TEXT = { toString: 1, valueOf: 1 };
+
+it.each([
+  [
+    'ids and a total that cannot be texts',
+    { data: [{ id: NO_TEXT }, { id: 5, subject: 'Kept' }], total: NO_TEXT },
+  ],
+  [
+    'fields of every wrong type',
+    {
+      data: [
+        {
+          id: 5,
+          subject: 'Kept',
+          labels: [NO_TEXT],
+          participants: NO_TEXT,
+          updated_at: NO_TEXT,
+          snippet: [1],
+        },
+      ],
+    },
+  ],
+  [
+    'rows that are not records',
+    { data: [null, 'x', 7, [], { id: 5, subject: 'Kept' }], total: 'many' },
+  ],
+  ['a total below the rows shown', { data: [{ id: 5, subject: 'Kept' }, { id: 6 }], total: 1 }],
+])('draws the readable rows of an answer with %s', async (_name, body) => {
+  peer.on('GET', THREADS, { body });
+  peer.on('GET', LABELS, { body: { data: [{ id: NO_TEXT, name: 'Bad' }, work] } });
+  showInbox();
+  expect(await screen.findByText('Kept')).toBeTruthy();
+  // The paging line never claims fewer threads than the rows on screen.
+  const rows = useMailStore.getState().threads.length;
+  expect(useMailStore.getState().totalThreads).toBeGreaterThanOrEqual(rows);
+  await act(async () => {});
+});
