@@ -33,6 +33,9 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** Every console line and uncaught error of every page opened here, for the token guard. */
+export const pageOutput: string[] = [];
+
 /** A phone-sized page (a common Android viewport). */
 export async function openPhonePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({
@@ -41,6 +44,8 @@ export async function openPhonePage(browser: Browser): Promise<Page> {
     isMobile: true,
     hasTouch: true,
   });
+  context.on('console', (message) => pageOutput.push(message.text()));
+  context.on('weberror', (error) => pageOutput.push(String(error.error())));
   return context.newPage();
 }
 

@@ -1,5 +1,6 @@
-import { openPhonePage, screenshot } from './browser';
-import { journey, watchErrors } from './journey';
+import { openPhonePage, pageOutput, screenshot } from './browser';
+import { expectNoTokenIn, journey, watchErrors } from './journey';
+import { serviceOutput } from './service';
 
 const run = journey();
 
@@ -19,4 +20,21 @@ it('renders the root at a phone-sized viewport and opens a SQLite database in th
   expect(translations).toBe('object');
   await screenshot(page, 'foundation-root');
   expect(errors).toEqual([]);
+});
+
+it('the token guard finds an issued token in a console line or a service log line', async () => {
+  const { token } = await run.service.signIn('demo', 'morvane-demo');
+  const page = await openPhonePage(run.browser);
+  await page.goto(run.service.url);
+  await page.evaluate(`console.log('debug: ' + ${JSON.stringify(token)})`);
+  await page.waitForTimeout(50);
+  // Taken here, so the journey's own check after this test sees a clean slate.
+  const lines = pageOutput.splice(0);
+  expect(() => expectNoTokenIn(serviceOutput(), lines)).toThrow(
+    /A bearer token was printed: browser console line \d+$/,
+  );
+  expect(() => expectNoTokenIn({ tokens: [token], lines: [`GET /x?t=${token} 200`] }, [])).toThrow(
+    'A bearer token was printed: service log line 1',
+  );
+  expect(() => expectNoTokenIn(serviceOutput(), ['nothing secret'])).not.toThrow();
 });

@@ -2,8 +2,8 @@
 // for uncaught errors, and a web key store seeded before any app code runs.
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage } from './browser';
-import { startService, type RunningService, type ServiceOptions } from './service';
+import { launchBrowser, openPhonePage, pageOutput } from './browser';
+import { serviceOutput, startService, type RunningService, type ServiceOptions } from './service';
 
 export type Journey = { readonly browser: Browser; readonly service: RunningService };
 
@@ -15,6 +15,7 @@ export function journey(options?: ServiceOptions): Journey {
     service = await startService(options);
     browser = await launchBrowser();
   });
+  afterEach(() => expectNoTokenIn(serviceOutput(), pageOutput.splice(0)));
   afterAll(async () => {
     await browser?.close();
     await service?.close();
@@ -29,6 +30,26 @@ export function journey(options?: ServiceOptions): Journey {
       return service;
     },
   };
+}
+
+/**
+ * Fails when a token the service issued appears in a browser console line, a page error or a
+ * line of the service's log. The message names where, never the token.
+ */
+export function expectNoTokenIn(
+  service: { tokens: string[]; lines: string[] },
+  browserLines: string[],
+): void {
+  const tokens = service.tokens.filter((token) => token.length >= 8);
+  const places: string[] = [];
+  const check = (where: string, lines: string[]) => {
+    lines.forEach((line, index) => {
+      if (tokens.some((token) => line.includes(token))) places.push(`${where} line ${index + 1}`);
+    });
+  };
+  check('browser console', browserLines);
+  check('service log', service.lines);
+  if (places.length > 0) throw new Error(`A bearer token was printed: ${places.join(', ')}`);
 }
 
 /** Collects uncaught page errors; a journey ends by expecting none. */

@@ -39,6 +39,10 @@ export interface RunningService {
     login: string,
     password: string,
   ): Promise<{ token: string; user: Record<string, unknown> & { id: number; email: string } }>;
+  /** Every bearer token the service has issued so far. */
+  issuedTokens(): string[];
+  /** Every line the service has logged so far. */
+  logLines(): string[];
   close(): Promise<void>;
 }
 
@@ -74,6 +78,18 @@ function call(method: string, url: string, body?: unknown): Promise<{ status: nu
 
 export type ServiceOptions = { legacyOnly?: boolean; web?: boolean; demoPassword?: string };
 
+// Every service started in this test file, so the token guard sees services a test starts
+// and stops on its own as well.
+const started: RunningService[] = [];
+
+/** The tokens and log lines of every service started so far in this file. */
+export function serviceOutput(): { tokens: string[]; lines: string[] } {
+  return {
+    tokens: started.flatMap((service) => service.issuedTokens()),
+    lines: started.flatMap((service) => service.logLines()),
+  };
+}
+
 export async function startService(opts: ServiceOptions = {}): Promise<RunningService> {
   const web = opts.web ?? true;
   if (web && !existsSync(path.join(WEB_DIST, 'index.html'))) {
@@ -81,12 +97,17 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       `No web build in ${WEB_DIST}: run "MORVANE_WEB_DIST=${process.env.MORVANE_WEB_DIST ?? 'dist'} bash scripts/build-web.sh" first.`,
     );
   }
+  const tokens = new Set<string>();
+  const logged: string[] = [];
   const app = await buildServer({
     database: ':memory:',
     webRoot: web ? WEB_DIST : null,
     testHooks: true,
     legacyOnly: opts.legacyOnly,
     demoPassword: opts.demoPassword,
+    logRequests: true,
+    log: (line) => logged.push(line),
+    onTokenIssued: (token) => tokens.add(token),
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = app.server.address() as AddressInfo;
@@ -109,7 +130,7 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
         .data.data,
   };
 
-  return {
+  const running: RunningService = {
     url,
     apiBase: `${url}/api/v1`,
     hooks,
@@ -120,6 +141,10 @@ export async function startService(opts: ServiceOptions = {}): Promise<RunningSe
       }
       return { token: res.data.token, user: res.data.user };
     },
+    issuedTokens: () => [...tokens],
+    logLines: () => [...logged],
     close: () => app.close(),
   };
+  started.push(running);
+  return running;
 }

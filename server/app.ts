@@ -1,7 +1,7 @@
 // The local Morvane service: the REST contract under /api/v1, the legacy identity paths,
 // file contents, the web build, and (for tests only) fault hooks.
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
 import { authRoutes, legacyRoutes } from './auth/routes';
 import type { Context, ServiceSettings } from './context';
@@ -34,6 +34,10 @@ export interface ServerOptions {
   seedTime?: Date;
   /** One line per request (method, path, status, time), never headers, queries or bodies. */
   logRequests?: boolean;
+  /** Where log lines go (default: request lines to stdout, failures to stderr). */
+  log?: (line: string) => void;
+  /** Told of every bearer token issued, so tests can check no log line holds one. */
+  onTokenIssued?: (token: string) => void;
   schedulerIntervalMs?: number;
 }
 
@@ -62,7 +66,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     for (const s of sessions) keep.run(s.token_hash, s.created_at, s.user_id, s.email);
   };
   if (isEmpty(db)) seed(db, { password: settings.demoPassword, seedTime: settings.seedTime });
-  const ctx: Context = { db, settings };
+  const ctx: Context = { db, settings, onTokenIssued: options.onTokenIssued };
+  const logLine = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
+  const logError = options.log ?? ((line: string) => process.stderr.write(`${line}\n`));
 
   const app = Fastify({
     logger: false,
@@ -71,7 +77,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ajv: { customOptions: { coerceTypes: false, allErrors: false } },
   });
   app.decorateRequest('auth', null);
-  app.setErrorHandler(handleError);
+  app.setErrorHandler<FastifyError | ApiError>((error, request, reply) =>
+    handleError(error, request, reply, logError),
+  );
 
   // An empty JSON body (a POST with no data) reads as no body rather than an error.
   app.removeContentTypeParser('application/json');
@@ -110,8 +118,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
-      process.stdout.write(
-        `${request.method} ${loggablePath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms\n`,
+      logLine(
+        `${request.method} ${loggablePath(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
       );
     });
   }

@@ -13,6 +13,8 @@ export interface ServiceSettings {
 export interface Context {
   db: Db;
   settings: ServiceSettings;
+  /** Tests watch the tokens they must never find in a log. */
+  onTokenIssued?: (token: string) => void;
 }
 
 export const INBOX_CATEGORIES = ['primary', 'promotions', 'social', 'updates'] as const;

@@ -140,6 +140,7 @@ function identityHandlers(ctx: Context) {
     const { ip, userAgent } = clientInfo(request);
     audit(db, userId, action, ip, userAgent);
     const token = issueToken(db, userId);
+    ctx.onTokenIssued?.(token);
     const user = findUser(userId);
     return { token, token_type: 'Bearer', user: profileOf(db, user, originOf(request)) };
   };

@@ -37,6 +37,7 @@ export function handleError(
   error: FastifyError | ApiError,
   request: FastifyRequest,
   reply: FastifyReply,
+  logError: (line: string) => void = (line) => process.stderr.write(`${line}\n`),
 ) {
   if (error instanceof ApiError) {
     return reply
@@ -57,8 +58,8 @@ export function handleError(
     error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
   if (status === 500) {
     // Message and stack only: a whole error object may carry request data.
-    process.stderr.write(
-      `${request.method} ${loggablePath(request.url)} failed: ${error.stack ?? error.message}\n`,
+    logError(
+      `${request.method} ${loggablePath(request.url)} failed: ${error.stack ?? error.message}`,
     );
     return reply
       .status(500)
