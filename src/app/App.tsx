@@ -36,6 +36,8 @@ export default function App() {
         <StatusBar style="dark" />
         <NavigationContainer
           ref={navigationRef}
+          // The web build's page title; routes set no titles of their own.
+          documentTitle={{ formatter: () => 'Morvane' }}
           onReady={screenViews.onReady}
           onStateChange={screenViews.onStateChange}
         >

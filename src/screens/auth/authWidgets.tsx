@@ -165,7 +165,10 @@ export function CheckBox({
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
+      // aria-checked is what both Android and the web read; accessibilityState alone is
+      // dropped on the web.
       accessibilityState={{ checked }}
+      aria-checked={checked}
       onPress={onToggle}
       hitSlop={4}
       style={styles.checkRow}

@@ -49,7 +49,8 @@ export function ChoiceCard({
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={title}
-      accessibilityState={{ selected }}
+      accessibilityState={{ selected, checked: selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={[styles.choice, selected && styles.choiceSelected]}
     >
@@ -241,7 +242,8 @@ const styles = StyleSheet.create({
     fontFamily: typography.fontFamily.regular,
     fontSize: typography.fontSize.xs,
     lineHeight: typography.lineHeight.xs,
-    color: colors.slate500,
+    // slate500 falls under 4.5:1 on the selected card's tint.
+    color: colors.slate600,
   },
   marker: {
     width: 18,

@@ -26,7 +26,8 @@ export function DrawerFooter({ onSwitchAccount }: { onSwitchAccount: () => void 
       <Pressable
         onPress={onSwitchAccount}
         accessibilityRole="button"
-        accessibilityLabel={`${userName}, ${userEmail}. Switch account`}
+        // The visible texts first, so what a user sees is what a screen reader names.
+        accessibilityLabel={`${userName} ${userEmail}, switch account`}
         style={styles.userBlock}
       >
         <Avatar name={text(user?.name) || 'User'} url={user?.avatar_url ?? undefined} size={36} />

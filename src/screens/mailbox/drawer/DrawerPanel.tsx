@@ -2,7 +2,10 @@
 // the signed-in user. Choosing a folder or label sets the mail store's folder, which the
 // inbox follows.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import {
+  getDrawerStatusFromState,
+  type DrawerContentComponentProps,
+} from '@react-navigation/drawer';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -10,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUiStore } from '../../../app/uiStore';
 import { useMailStore } from '../../../maildata/mailStore';
 import { useAuthStore } from '../../../session/authStore';
+import { InertView } from '../../../ui/InertView';
 import { colors, spacing, typography } from '../../../ui/theme';
 import { DrawerEntry } from './DrawerEntry';
 import { FOLDERS } from './drawerFolders';
@@ -20,7 +24,7 @@ import { NewLabelSheet } from '../sheets/NewLabelSheet';
 import { StorageLine } from './StorageLine';
 import { useLabels } from '../useLabels';
 
-export default function DrawerPanel({ navigation }: DrawerContentComponentProps) {
+export default function DrawerPanel({ navigation, state }: DrawerContentComponentProps) {
   const insets = useSafeAreaInsets();
   const user = useAuthStore((s) => s.user);
   const currentFolder = useMailStore((s) => s.currentFolder);
@@ -30,6 +34,8 @@ export default function DrawerPanel({ navigation }: DrawerContentComponentProps)
   const [labels, setLabels] = useLabels();
   const [sheetOpen, setSheetOpen] = useState(false);
   const storage = storageUsage(user);
+  // Closed, the panel is out of reach for the keyboard and screen readers.
+  const closed = state ? getDrawerStatusFromState(state) === 'closed' : false;
 
   const choose = (folder: string) => {
     setFolder(folder);
@@ -37,7 +43,7 @@ export default function DrawerPanel({ navigation }: DrawerContentComponentProps)
   };
 
   return (
-    <View style={[styles.root, { paddingTop: insets.top }]}>
+    <InertView inert={closed} style={[styles.root, { paddingTop: insets.top }]}>
       <View style={styles.brand}>
         <View style={styles.logo}>
           <MaterialCommunityIcons name="email-fast-outline" size={18} color={colors.textWhite} />
@@ -98,7 +104,7 @@ export default function DrawerPanel({ navigation }: DrawerContentComponentProps)
         onClose={() => setSheetOpen(false)}
         onCreated={(created) => setLabels((list) => [...list, created])}
       />
-    </View>
+    </InertView>
   );
 }
 
