@@ -65,7 +65,8 @@ export async function seedKeyStore(page: Page, items: Record<string, string>): P
     ([key, value]) =>
       `window.localStorage.setItem(${JSON.stringify(`pellior_shared_auth:${key}`)}, ${JSON.stringify(value)});`,
   );
-  await page.addInitScript(lines.join('\n'));
+  // Only in the app's own page: the sandboxed message frames may not touch storage at all.
+  await page.addInitScript(`if (window === window.top) {\n${lines.join('\n')}\n}`);
 }
 
 /** A phone page that opens with the given account already signed in. */

@@ -1,39 +1,71 @@
 // The settings lists: linked mail accounts and the security audit log. Like the other
 // read-only lookups they never raise, but they say whether the list came from the service,
 // so a screen never passes off its stand-in rows as the user's own.
+import * as v from 'valibot';
+
 import { apiClient } from './client';
-import type { WireFields } from './types';
+import { readList } from './wire';
 
-export type LinkedMailAccount = WireFields & {
-  id: number;
-  email: string;
-  host: string;
-  port: number;
-  is_active: boolean;
-};
+const finiteNumber = v.pipe(v.number(), v.finite());
+/** A text as sent (never trimmed), with a finite number read as its digits. */
+const text = v.fallback(v.union([v.string(), v.pipe(finiteNumber, v.transform(String))]), '');
+// Rows are keyed by position as well, so an entry without a usable id is still shown.
+const id = v.fallback(finiteNumber, 0);
+// An object schema alone would take a list for a record.
+const record = v.custom<Record<string, unknown>>(
+  (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
+);
 
-export type AuditLogEntry = WireFields & {
-  id: number;
-  action: string;
-  ip_address: string;
-  user_agent: string;
-  /** Shown exactly as received. */
-  created_at: string;
-};
+export const linkedMailAccountSchema = v.pipe(
+  record,
+  v.looseObject({
+    id,
+    email: text,
+    host: text,
+    port: v.fallback(
+      v.optional(v.pipe(finiteNumber, v.integer(), v.minValue(0), v.maxValue(65535))),
+      undefined,
+    ),
+    is_active: v.fallback(
+      v.union([
+        v.boolean(),
+        v.pipe(
+          v.picklist([0, 1]),
+          v.transform((n) => n === 1),
+        ),
+      ]),
+      false,
+    ),
+  }),
+);
+
+export const auditLogEntrySchema = v.pipe(
+  record,
+  v.looseObject({
+    id,
+    action: text,
+    ip_address: text,
+    user_agent: text,
+    /** Shown exactly as received. */
+    created_at: text,
+  }),
+);
+
+export type LinkedMailAccount = v.InferOutput<typeof linkedMailAccountSchema>;
+export type AuditLogEntry = v.InferOutput<typeof auditLogEntrySchema>;
 
 /** `failed` is true when the request failed or the answer was not a list. */
 export type SettingsList<T> = { rows: T[]; failed: boolean };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-async function getList<T>(path: string): Promise<SettingsList<T>> {
+async function getList<T extends v.GenericSchema>(
+  path: string,
+  schema: T,
+  what: string,
+): Promise<SettingsList<v.InferOutput<T>>> {
   try {
     const { data } = await apiClient.get(path);
     if (!Array.isArray(data)) return { rows: [], failed: true };
-    // Entries that are not records cannot become rows; the others keep every field.
-    return { rows: data.filter(isRecord) as T[], failed: false };
+    return { rows: readList(schema, data, what), failed: false };
   } catch {
     return { rows: [], failed: true };
   }
@@ -41,11 +73,11 @@ async function getList<T>(path: string): Promise<SettingsList<T>> {
 
 export const settingsApi = {
   getAccounts(): Promise<SettingsList<LinkedMailAccount>> {
-    return getList<LinkedMailAccount>('/settings/accounts');
+    return getList('/settings/accounts', linkedMailAccountSchema, 'linked accounts');
   },
 
   getAuditLogs(): Promise<SettingsList<AuditLogEntry>> {
-    return getList<AuditLogEntry>('/settings/audit-logs');
+    return getList('/settings/audit-logs', auditLogEntrySchema, 'audit log entries');
   },
 };
 

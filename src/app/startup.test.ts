@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Linking, type AppStateStatus } from 'react-native';
 
 import { installMemorySecureStore } from '../../test/memorySecureStore';
 import { setPushRegistration } from '../notifications/pushToken';
@@ -84,6 +84,30 @@ describe('start-up steps', () => {
     expect(recording.calls.find((c) => c.call === 'setUserId')?.args).toEqual(['1']);
     expect(recording.calls[0].call).toBe('setAnalyticsCollectionEnabled');
     stop();
+  });
+
+  it('hands the launch link and every later link to the link handler, until the root goes away', async () => {
+    let onLink: (event: { url: string }) => void = () => {};
+    const removeLinks = jest.fn();
+    jest.spyOn(Linking, 'addEventListener').mockImplementation((_type, listener) => {
+      onLink = listener as typeof onLink;
+      return { remove: removeLinks } as unknown as ReturnType<typeof Linking.addEventListener>;
+    });
+    jest.spyOn(Linking, 'getInitialURL').mockResolvedValue('com.pellior.morvane://register');
+    jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+    const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => {});
+
+    const stop = runStartup();
+    await flush();
+    expect(navigate).toHaveBeenCalledWith('Auth', {
+      screen: 'Register',
+      params: { isAddAccount: true, redirect_uri: null, package_name: null },
+    });
+    onLink({ url: 'https://example.com/?add=1' });
+    expect(navigate).toHaveBeenLastCalledWith('Auth', expect.objectContaining({ screen: 'Login' }));
+
+    stop();
+    expect(removeLinks).toHaveBeenCalled();
   });
 
   it('keeps starting the other steps when one throws', () => {

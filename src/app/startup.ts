@@ -1,6 +1,6 @@
 // What the root starts when it first shows, in this order, none waiting for the one before.
 // Each step returns what undoes it (if anything), run when the root goes away.
-import { AppState } from 'react-native';
+import { AppState, Linking } from 'react-native';
 
 import { useMailStore } from '../maildata/mailStore';
 import { useNetworkStore } from '../maildata/networkStore';
@@ -8,6 +8,7 @@ import { startPushRegistration } from '../notifications/pushToken';
 import { useAuthStore } from '../session/authStore';
 import { onSessionChange } from '../session/sessionEvents';
 import { analytics } from './analytics';
+import { cancelPendingLinks, handleUrl } from './deepLinks';
 import { currentRouteName, navigationRef } from './navigation/navigationRef';
 
 export type StartupStep = () => (() => void) | void;
@@ -56,13 +57,25 @@ const syncOnForeground: StartupStep = () => {
   return () => subscription.remove();
 };
 
+// Links that arrive while the app runs, then the one that launched it (if any).
+const listenToLinks: StartupStep = () => {
+  const subscription = Linking.addEventListener('url', (event) => void handleUrl(event));
+  Linking.getInitialURL()
+    .then((url) => (url ? handleUrl({ url }) : undefined))
+    .catch(() => undefined);
+  return () => {
+    subscription.remove();
+    cancelPendingLinks();
+  };
+};
+
 // isOnline follows the platform's reachability events from here on.
 const listenToConnectivity: StartupStep = () => useNetworkStore.getState().startListening();
 
 /**
  * The start-up order. Steps of later subsystems go in their places:
  * the notification-open handler after `followSession` (it opens threads with
- * `openThreadWhenReady`), the incoming-link handler after `syncOnForeground`.
+ * `openThreadWhenReady`).
  */
 export const startupSteps: StartupStep[] = [
   initAnalytics,
@@ -71,6 +84,7 @@ export const startupSteps: StartupStep[] = [
   followSession,
   mailFollowsSession,
   syncOnForeground,
+  listenToLinks,
   listenToConnectivity,
 ];
 

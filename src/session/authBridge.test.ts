@@ -15,6 +15,11 @@ it.each([
   ['com.pelliorx://auth', false],
   ['https://com.pellior.drive/auth', false],
   ['evil://com.pellior.drive', false],
+  // Parsed as a URI: no scheme can hold "/", and parsers that drop blanks see another text.
+  ['com.pellior.x/../https://evil.example', false],
+  [' com.pellior.drive://auth', false],
+  ['com.pellior.dr\tive://auth', false],
+  ['COM.PELLIOR.DRIVE://auth', false],
   ['', false],
   [null, false],
 ])('hand-off to %j is trusted: %s', (target, trusted) => {

@@ -50,12 +50,33 @@ export function bridgeOperation<Name extends BridgeOperation>(
 
 const TRUSTED_SCHEME_PREFIX = 'com.pellior.';
 
-/** A hand-off goes only to the maker's own apps: the target's scheme begins "com.pellior.". */
+// A URI scheme as the URI grammar has it: a letter, then letters, digits, "+", "-" or ".".
+const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
+
+// A URI holds no spaces or control characters; parsers that drop them would read another
+// scheme than the text shows.
+function hasCharacterOutsideUri(text: string): boolean {
+  if (/\s/.test(text)) return true;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (code < 0x20 || (code >= 0x7f && code <= 0x9f)) return true;
+  }
+  return false;
+}
+
+/** The scheme of an absolute URI, or null when the text is not one. */
+export function uriScheme(uri: string): string | null {
+  if (hasCharacterOutsideUri(uri)) return null;
+  return SCHEME.exec(uri)?.[1] ?? null;
+}
+
+/**
+ * A hand-off goes only to the maker's own apps: the target parses as an absolute URI whose
+ * scheme begins "com.pellior.". Letter case counts, as it does in the platform's link matching.
+ */
 export function isTrustedHandoffTarget(redirectUri: string | null | undefined): boolean {
-  if (!redirectUri) return false;
-  const colon = redirectUri.indexOf(':');
-  if (colon < 0) return false;
-  return redirectUri.slice(0, colon).startsWith(TRUSTED_SCHEME_PREFIX);
+  if (typeof redirectUri !== 'string' || !redirectUri) return false;
+  return uriScheme(redirectUri)?.startsWith(TRUSTED_SCHEME_PREFIX) ?? false;
 }
 
 /**

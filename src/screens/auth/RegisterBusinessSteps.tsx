@@ -47,7 +47,8 @@ export function BusinessBasics({ form, patch, field }: Binding) {
             <Pressable
               key={option.value}
               accessibilityRole="radio"
-              accessibilityState={{ selected }}
+              accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               onPress={() => patch({ teamSize: option.value })}
               style={[styles.pill, selected && styles.pillSelected]}
             >

@@ -2,7 +2,7 @@
 // through the bridge's openSecureUri, which checks which package receives the link: a custom
 // scheme alone proves nothing about the receiving app, so there is no plain-link fallback.
 import { logWarning } from '../../lib/log';
-import type { User } from '../../session/accounts';
+import type { Account, User } from '../../session/accounts';
 import {
   buildHandoffUri,
   handoffPackageName,
@@ -27,8 +27,22 @@ export async function handOffSession({
   user,
   token,
 }: HandoffRequest): Promise<boolean> {
-  if (!redirectUri || !isTrustedHandoffTarget(redirectUri) || !user || !token) return false;
-  const target = buildHandoffUri(redirectUri, { user, token });
+  if (!user || !token) return false;
+  return handOffAccount(redirectUri, packageName, { user, token });
+}
+
+/**
+ * Sends one account, with every field it is stored with, to a trusted redirect target. True
+ * when the bridge took it; false when the target is not trusted, the account has no token, or
+ * there is no bridge to verify the receiving package. A failure of the bridge reaches the caller.
+ */
+export async function handOffAccount(
+  redirectUri: string | null | undefined,
+  packageName: string | null | undefined,
+  account: Pick<Account, 'user' | 'token'>,
+): Promise<boolean> {
+  if (!redirectUri || !isTrustedHandoffTarget(redirectUri) || !account.token) return false;
+  const target = buildHandoffUri(redirectUri, account);
   if (await openSecureUri(target, handoffPackageName(packageName, redirectUri))) return true;
   logWarning('Account hand-off skipped: the secure bridge is not available');
   return false;

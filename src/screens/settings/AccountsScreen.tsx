@@ -1,5 +1,100 @@
-import { Placeholder } from '../../ui/Placeholder';
+// The mail accounts the user has linked over IMAP/SMTP; read-only.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { settingsApi, type LinkedMailAccount } from '../../api/settingsApi';
+import { Button } from '../../ui/Button';
+import { colors, spacing, typography } from '../../ui/theme';
+import { cardStyle, ListLoading, SampleNotice, SettingsFrame } from './SettingsFrame';
+import { accountRowView, ACCOUNTS_SAMPLE_NOTICE, rowKey, sampleAccounts } from './settingsRows';
+import { useSettingsList } from './useSettingsList';
+
+const loadAccounts = () => settingsApi.getAccounts();
+
+function AccountCard({ account }: { account: LinkedMailAccount }) {
+  const view = accountRowView(account);
+  return (
+    <View
+      style={styles.card}
+      testID="account-card"
+      accessibilityLabel={`${view.email}${view.active ? ', active' : ''}`}
+    >
+      <MaterialCommunityIcons name="email-outline" size={24} color={colors.primary} />
+      <View style={styles.text}>
+        <Text style={styles.email} numberOfLines={1}>
+          {view.email}
+        </Text>
+        {view.server ? (
+          <Text style={styles.server} numberOfLines={1}>
+            {view.server}
+          </Text>
+        ) : null}
+      </View>
+      {view.active ? (
+        <MaterialCommunityIcons
+          name="check-circle"
+          size={20}
+          color={colors.success}
+          testID="account-active"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+// Adding an account is not offered yet; the button is there and does nothing.
+const addAccount = () => {};
 
 export default function AccountsScreen() {
-  return <Placeholder name="Linked accounts" />;
+  const { rows, isLoading, isSample } = useSettingsList(loadAccounts, sampleAccounts);
+  return (
+    <SettingsFrame title="Mail Accounts">
+      {isLoading ? (
+        <ListLoading />
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={({ item }) => <AccountCard account={item} />}
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={isSample ? <SampleNotice text={ACCOUNTS_SAMPLE_NOTICE} /> : null}
+          ItemSeparatorComponent={Gap}
+          ListFooterComponent={
+            <Button
+              title="Add IMAP / SMTP Account"
+              variant="primary"
+              onPress={addAccount}
+              icon={<MaterialCommunityIcons name="plus" size={18} color={colors.textWhite} />}
+              style={rows.length > 0 ? styles.addAfterCards : undefined}
+            />
+          }
+        />
+      )}
+    </SettingsFrame>
+  );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  list: { padding: spacing.lg },
+  gap: { height: spacing.md },
+  card: { ...cardStyle, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  text: { flex: 1, minWidth: 0 },
+  email: {
+    fontFamily: typography.fontFamily.medium,
+    fontSize: typography.fontSize.base,
+    lineHeight: typography.lineHeight.base,
+    color: colors.slate900,
+  },
+  server: {
+    fontFamily: typography.fontFamily.regular,
+    fontSize: typography.fontSize.xs,
+    lineHeight: typography.lineHeight.xs,
+    color: colors.slate500,
+    marginTop: 2,
+  },
+  addAfterCards: { marginTop: spacing.lg },
+});

@@ -1,5 +1,77 @@
-import { Placeholder } from '../../ui/Placeholder';
+// The security audit log of the signed-in account, newest first as the service sends it.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { settingsApi, type AuditLogEntry } from '../../api/settingsApi';
+import { colors, spacing, typography } from '../../ui/theme';
+import { cardStyle, ListLoading, SampleNotice, SettingsFrame } from './SettingsFrame';
+import { AUDIT_SAMPLE_NOTICE, auditRowView, rowKey, sampleAuditLogs } from './settingsRows';
+import { useSettingsList } from './useSettingsList';
+
+const loadAuditLogs = () => settingsApi.getAuditLogs();
+const samples = () => sampleAuditLogs();
+
+function AuditCard({ entry }: { entry: AuditLogEntry }) {
+  const view = auditRowView(entry);
+  return (
+    <View style={styles.card} testID="audit-card">
+      <MaterialCommunityIcons name="shield-check-outline" size={20} color={colors.primary} />
+      <View style={styles.text}>
+        <Text style={styles.action}>{view.action}</Text>
+        {view.origin ? <Text style={styles.origin}>{view.origin}</Text> : null}
+        {view.date ? <Text style={styles.date}>{view.date}</Text> : null}
+      </View>
+    </View>
+  );
+}
 
 export default function AuditLogsScreen() {
-  return <Placeholder name="Security audit log" />;
+  const { rows, isLoading, isSample } = useSettingsList(loadAuditLogs, samples);
+  return (
+    <SettingsFrame title="Security Audit Logs">
+      {isLoading ? (
+        <ListLoading />
+      ) : (
+        <FlatList
+          data={rows}
+          keyExtractor={rowKey}
+          renderItem={({ item }) => <AuditCard entry={item} />}
+          contentContainerStyle={styles.list}
+          ListHeaderComponent={isSample ? <SampleNotice text={AUDIT_SAMPLE_NOTICE} /> : null}
+          ItemSeparatorComponent={Gap}
+        />
+      )}
+    </SettingsFrame>
+  );
 }
+
+function Gap() {
+  return <View style={styles.gap} />;
+}
+
+const styles = StyleSheet.create({
+  list: { padding: spacing.lg },
+  gap: { height: spacing.md },
+  card: { ...cardStyle, flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
+  text: { flex: 1, minWidth: 0 },
+  action: {
+    fontFamily: typography.fontFamily.medium,
+    fontSize: typography.fontSize.base,
+    lineHeight: typography.lineHeight.base,
+    color: colors.slate900,
+  },
+  origin: {
+    fontFamily: typography.fontFamily.regular,
+    fontSize: typography.fontSize.xs,
+    lineHeight: typography.lineHeight.xs,
+    color: colors.slate500,
+    marginTop: 2,
+  },
+  date: {
+    fontFamily: typography.fontFamily.regular,
+    fontSize: typography.fontSize.xs,
+    lineHeight: typography.lineHeight.xs,
+    color: colors.slate400,
+    marginTop: 2,
+  },
+});

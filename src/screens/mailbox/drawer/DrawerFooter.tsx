@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '../../../config';
 import { useAuthStore } from '../../../session/authStore';
 import { Avatar } from '../../../ui/Avatar';
+import { ScreenReaderText } from '../../../ui/ScreenReaderText';
 import { colors, spacing, typography } from '../../../ui/theme';
 import { entryPressed } from './DrawerEntry';
 
@@ -26,8 +27,7 @@ export function DrawerFooter({ onSwitchAccount }: { onSwitchAccount: () => void 
       <Pressable
         onPress={onSwitchAccount}
         accessibilityRole="button"
-        // The visible texts first, so what a user sees is what a screen reader names.
-        accessibilityLabel={`${userName} ${userEmail}, switch account`}
+        // Named by the texts it shows, then what it does.
         style={styles.userBlock}
       >
         <Avatar name={text(user?.name) || 'User'} url={user?.avatar_url ?? undefined} size={36} />
@@ -38,6 +38,7 @@ export function DrawerFooter({ onSwitchAccount }: { onSwitchAccount: () => void 
           <Text style={styles.userEmail} numberOfLines={1}>
             {userEmail}
           </Text>
+          <ScreenReaderText>, switch account</ScreenReaderText>
         </View>
       </Pressable>
       <Pressable

@@ -138,7 +138,7 @@ describe('selection', () => {
     fireEvent(screen.getByTestId('thread-row-2'), 'longPress');
 
     const row3 = screen.getByTestId('thread-row-3');
-    fireEvent.press(within(row3).getByLabelText('More actions'));
+    fireEvent.press(within(row3).getByLabelText(/^More actions/));
     fireEvent.press(await screen.findByText('Move to folder...'));
     expect(await screen.findByText('Move to Folder')).toBeTruthy();
     expect(screen.getByText('USER LABELS & FOLDERS')).toBeTruthy();
@@ -155,10 +155,10 @@ describe('selection', () => {
     showInbox();
     await screen.findByText('Sender 3');
     fireEvent.press(
-      within(screen.getByTestId('thread-row-1')).getByLabelText('Select conversation'),
+      within(screen.getByTestId('thread-row-1')).getByLabelText(/^Select conversation/),
     );
     fireEvent.press(
-      within(screen.getByTestId('thread-row-3')).getByLabelText('Select conversation'),
+      within(screen.getByTestId('thread-row-3')).getByLabelText(/^Select conversation/),
     );
     fireEvent.press(screen.getByLabelText('Snooze'));
     const before = Date.now();
@@ -189,11 +189,11 @@ it('redraws only the row whose thread changed', async () => {
   await screen.findByText('Sender 5');
   mockAvatarRenders.length = 0;
 
-  fireEvent.press(within(screen.getByTestId('thread-row-3')).getByLabelText('Star'));
+  fireEvent.press(within(screen.getByTestId('thread-row-3')).getByLabelText(/^Star:/));
   await waitFor(() =>
     expect(peer.requestsTo('POST', `${API}/mail/threads/3/star`)).toHaveLength(1),
   );
-  expect(within(screen.getByTestId('thread-row-3')).getByLabelText('Unstar')).toBeTruthy();
+  expect(within(screen.getByTestId('thread-row-3')).getByLabelText(/^Unstar:/)).toBeTruthy();
   expect(mockAvatarRenders.filter((name) => name.startsWith('Sender'))).toEqual(['Sender 3']);
 });
 

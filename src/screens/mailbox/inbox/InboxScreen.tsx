@@ -1,6 +1,7 @@
 // The main screen after sign-in: one page of the current folder with tabs, paging,
 // selection and batch actions. It stays mounted under every other screen of the main flow,
 // which is why the compose sheet and the account switcher live here.
+import { useDrawerStatus } from '@react-navigation/drawer';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
@@ -13,7 +14,9 @@ import { logWarning } from '../../../lib/log';
 import { useUiStore } from '../../../app/uiStore';
 import { useMailStore } from '../../../maildata/mailStore';
 import { useNetworkStore } from '../../../maildata/networkStore';
+import { AccountSwitcher } from '../../../session/AccountSwitcher';
 import { FloatingComposeFab } from '../../../ui/FloatingComposeFab';
+import { InertView } from '../../../ui/InertView';
 import { colors } from '../../../ui/theme';
 import { CategoryTabs } from './CategoryTabs';
 import { InboxEmpty } from './InboxEmpty';
@@ -46,6 +49,7 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
   const isOffline = useMailStore((s) => s.isOffline);
   const selectedIds = useMailStore((s) => s.selectedThreadIds);
   const isOnline = useNetworkStore((s) => s.isOnline);
+  const isSwitcherOpen = useUiStore((s) => s.isAccountSwitcherOpen);
 
   const [filterMenuOpen, setFilterMenuOpen] = useState(false);
   const [menuTop, setMenuTop] = useState(0);
@@ -107,9 +111,11 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
   };
 
   const offline = !isOnline || isOffline;
+  // Behind the open drawer the list is out of reach, for the keyboard and screen readers too.
+  const drawerOpen = useDrawerStatus() === 'open';
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <InertView inert={drawerOpen} style={[styles.screen, { paddingTop: insets.top }]}>
       <MailHeader
         title={folderTitle(folder)}
         onOpenDrawer={() => navigation.openDrawer()}
@@ -191,8 +197,17 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
 
       {/* Compose sheet: mounts here, above the list, and stays mounted with this screen. */}
 
-      {/* Account switcher panel: mounts here, opened through the UI state store. */}
-    </View>
+      <AccountSwitcher
+        visible={isSwitcherOpen}
+        onClose={() => useUiStore.getState().closeAccountSwitcher()}
+        onAddAccount={() =>
+          rootNavigation.navigate('AddAccountAuth', {
+            screen: 'Login',
+            params: { isAddAccount: true },
+          })
+        }
+      />
+    </InertView>
   );
 }
 

@@ -84,6 +84,7 @@ export function InboxToolbar(props: ToolbarProps) {
           accessibilityRole="checkbox"
           accessibilityLabel="Select all"
           accessibilityState={{ checked: allSelected }}
+          aria-checked={allSelected}
           hitSlop={6}
           style={styles.checkbox}
         >

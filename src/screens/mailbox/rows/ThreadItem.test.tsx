@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { useMailStore } from '../../../maildata/mailStore';
@@ -31,7 +31,7 @@ function row(extra: Parameters<typeof makeThread>[1] = {}, props = {}) {
 
 it('runs a menu entry for this thread alone and closes the menu', async () => {
   row({ subject: '' });
-  fireEvent.press(screen.getByLabelText('More actions'));
+  fireEvent.press(screen.getByLabelText(/^More actions/));
   expect(screen.getAllByText('(No Subject)')).toHaveLength(2);
   await act(async () => fireEvent.press(screen.getByText('Archive')));
   expect(executeBatchAction).toHaveBeenCalledWith('archive', { threadIds: [5] });
@@ -40,7 +40,7 @@ it('runs a menu entry for this thread alone and closes the menu', async () => {
 
 it('hands picker entries to the list, and leaves out those it has no picker for', () => {
   const handlers = row();
-  fireEvent.press(screen.getByLabelText('More actions'));
+  fireEvent.press(screen.getByLabelText(/^More actions/));
   expect(screen.queryByText('Move to folder...')).toBeNull();
   fireEvent.press(screen.getByText('Snooze...'));
   expect(handlers.onOpenSnoozePicker).toHaveBeenCalledWith(5);
@@ -49,7 +49,7 @@ it('hands picker entries to the list, and leaves out those it has no picker for'
 
 it('follows the folder while the menu is open, and closes on Cancel', () => {
   row();
-  fireEvent.press(screen.getByLabelText('More actions'));
+  fireEvent.press(screen.getByLabelText(/^More actions/));
   expect(screen.getByText('Archive')).toBeTruthy();
   act(() => useMailStore.setState({ currentFolder: 'trash' }));
   expect(screen.getByText('Restore to Inbox')).toBeTruthy();
@@ -75,11 +75,26 @@ it('routes taps: row opens, avatar and long press select, star stars', () => {
   const handlers = row({ labels: ['Work', 'Travel'] });
   fireEvent.press(screen.getByTestId('thread-row-5'));
   fireEvent(screen.getByTestId('thread-row-5'), 'longPress');
-  fireEvent.press(screen.getByLabelText('Select conversation'));
-  fireEvent.press(screen.getByLabelText('Star'));
+  fireEvent.press(screen.getByLabelText(/^Select conversation/));
+  fireEvent.press(screen.getByLabelText(/^Star:/));
   expect(handlers.onPress).toHaveBeenCalledTimes(1);
   expect(handlers.onToggleSelect).toHaveBeenCalledTimes(2);
   expect(handlers.onToggleStar).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Work')).toBeTruthy();
   expect(screen.getByText('Travel')).toBeTruthy();
+});
+
+it('names each control after its conversation, and reads the row as it shows it', () => {
+  row({ subject: 'Weekend hiking plan', is_unread: true, is_starred: true });
+  for (const name of [
+    'Select conversation: Weekend hiking plan',
+    'Unstar: Weekend hiking plan',
+    'More actions: Weekend hiking plan',
+  ]) {
+    expect(screen.getByLabelText(name)).toBeTruthy();
+  }
+  // One button opens the thread; its name comes from the texts it holds, unread first.
+  const open = screen.getByRole('button', { name: /^Unread/ });
+  expect(within(open).getByText('Unread,', { exact: false })).toBeTruthy();
+  expect(within(open).getByText('Sender 5')).toBeTruthy();
 });

@@ -8,6 +8,7 @@ import { useMailStore } from '../../../maildata/mailStore';
 import { Avatar } from '../../../ui/Avatar';
 import { Badge } from '../../../ui/Badge';
 import { Button } from '../../../ui/Button';
+import { ScreenReaderText } from '../../../ui/ScreenReaderText';
 import { colors, spacing, typography } from '../../../ui/theme';
 import { rowMenuEntries, type RowMenuEntry } from './rowMenu';
 import { BottomSheet } from '../sheets/SheetFrame';
@@ -52,12 +53,13 @@ function ThreadItemView({
 
   return (
     <>
+      {/* The whole row takes a touch, but only its parts are controls: a button inside a
+          button is one control to a screen reader, and the inner ones get lost. */}
       <Pressable
         onPress={onPress}
         onLongPress={onToggleSelect}
-        accessibilityRole="button"
-        accessibilityLabel={`${view.unread ? 'Unread, ' : ''}${view.sender}, ${view.subject}`}
-        accessibilityState={{ selected: isSelected }}
+        accessible={false}
+        focusable={false}
         testID={`thread-row-${thread.id}`}
         style={[styles.row, { backgroundColor: background }]}
       >
@@ -65,8 +67,9 @@ function ThreadItemView({
           onPress={onToggleSelect}
           hitSlop={10}
           accessibilityRole="checkbox"
-          accessibilityLabel={isSelected ? 'Deselect conversation' : 'Select conversation'}
+          accessibilityLabel={`${isSelected ? 'Deselect' : 'Select'} conversation: ${view.subject}`}
           accessibilityState={{ checked: isSelected }}
+          aria-checked={isSelected}
           style={styles.target}
         >
           {isSelected ? (
@@ -83,7 +86,16 @@ function ThreadItemView({
           )}
         </Pressable>
 
-        <View style={styles.body}>
+        <Pressable
+          onPress={onPress}
+          onLongPress={onToggleSelect}
+          // Named by what it shows, in the order it shows it; the unread state has no text of
+          // its own on screen, so screen readers get one.
+          accessibilityRole="button"
+          accessibilityState={{ selected: isSelected }}
+          style={styles.body}
+        >
+          {view.unread ? <ScreenReaderText>Unread, </ScreenReaderText> : null}
           <View style={styles.topLine}>
             <Text
               style={[styles.sender, view.unread ? styles.strong : styles.senderRead]}
@@ -91,7 +103,7 @@ function ThreadItemView({
             >
               {view.sender}
             </Text>
-            <Text style={styles.date} numberOfLines={1}>
+            <Text style={[styles.date, isSelected && styles.onSelected]} numberOfLines={1}>
               {view.date}
             </Text>
           </View>
@@ -102,7 +114,7 @@ function ThreadItemView({
             {view.subject}
           </Text>
           {view.snippet ? (
-            <Text style={styles.snippet} numberOfLines={2}>
+            <Text style={[styles.snippet, isSelected && styles.onSelected]} numberOfLines={2}>
               {view.snippet}
             </Text>
           ) : null}
@@ -113,14 +125,14 @@ function ThreadItemView({
               ))}
             </View>
           ) : null}
-        </View>
+        </Pressable>
 
         <View style={styles.actions}>
           <Pressable
             onPress={onToggleStar}
             hitSlop={8}
             accessibilityRole="button"
-            accessibilityLabel={view.starred ? 'Unstar' : 'Star'}
+            accessibilityLabel={`${view.starred ? 'Unstar' : 'Star'}: ${view.subject}`}
             accessibilityState={{ checked: view.starred }}
             style={styles.iconButton}
           >
@@ -134,7 +146,7 @@ function ThreadItemView({
             onPress={() => setMenuOpen(true)}
             hitSlop={8}
             accessibilityRole="button"
-            accessibilityLabel="More actions"
+            accessibilityLabel={`More actions: ${view.subject}`}
             style={styles.iconButton}
           >
             <MaterialCommunityIcons name="dots-vertical" size={20} color={colors.slate400} />
@@ -299,7 +311,10 @@ const styles = StyleSheet.create({
   strong: { fontFamily: typography.fontFamily.medium, color: colors.slate900 },
   senderRead: { fontFamily: typography.fontFamily.regular, color: colors.slate700 },
   subjectRead: { fontFamily: typography.fontFamily.regular, color: colors.slate600 },
-  date: { ...typography.caption, color: colors.slate400 },
+  // Darker than the design's slate400, which reads at under 3:1; slate500 meets 4.5:1 on
+  // white and on read rows, slate600 on the tint of a selected row.
+  date: { ...typography.caption, color: colors.slate500 },
+  onSelected: { color: colors.slate600 },
   subject: {
     fontSize: typography.fontSize.sm,
     lineHeight: typography.lineHeight.sm,

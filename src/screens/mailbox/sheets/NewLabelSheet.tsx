@@ -101,6 +101,7 @@ export function NewLabelSheet({ visible, onClose, onCreated }: NewLabelSheetProp
                 accessibilityRole="radio"
                 accessibilityLabel={`Color ${swatch}`}
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 style={[styles.swatch, { backgroundColor: swatch }, chosen && styles.swatchChosen]}
               />
             );

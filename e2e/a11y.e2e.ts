@@ -1,0 +1,86 @@
+// An accessibility audit with axe-core on the screens a new user meets first: no serious or
+// critical violation on the sign-in, password, registration, password-reset, inbox, drawer
+// and selection screens.
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { openPhonePage } from './browser';
+import { journey, pageWithSession, watchErrors } from './journey';
+
+const run = journey();
+
+const AXE = path.join(path.dirname(require.resolve('axe-core')), 'axe.min.js');
+
+type Violation = { id: string; impact: string; help: string; nodes: { target: string[] }[] };
+
+/** The serious and critical violations on the page as it is now, one line each. */
+async function audit(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: AXE });
+  // Page code goes in as text: the test's own transpiled helpers do not exist in the page.
+  const violations = (await page.evaluate(
+    `axe.run(document, { resultTypes: ['violations'] }).then((r) => r.violations)`,
+  )) as Violation[];
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.impact} ${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+}
+
+async function signInPage(): Promise<Page> {
+  const page = await openPhonePage(run.browser);
+  await page.goto(run.service.url);
+  await page.getByText('Email or username').first().waitFor({ timeout: 30000 });
+  return page;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+it('the sign-in, password, registration and password-reset screens', async () => {
+  const page = await signInPage();
+  const errors = watchErrors(page);
+  const found: Record<string, string[]> = {};
+  found.signIn = await audit(page);
+
+  await page.getByLabel('Email or username').fill('demo');
+  await button(page, 'Next').click();
+  await page.getByText('Welcome back').waitFor();
+  found.password = await audit(page);
+
+  await page.getByText('Forgot password?').click();
+  await page.getByText('Account Recovery').waitFor();
+  found.reset = await audit(page);
+
+  const register = await signInPage();
+  await register.getByText('Create account').click();
+  await register.getByText('Create your Morvane Account').waitFor();
+  found.registration = await audit(register);
+
+  expect(found).toEqual({ signIn: [], password: [], reset: [], registration: [] });
+  expect(errors).toEqual([]);
+});
+
+it('the inbox, the drawer and the selection bar', async () => {
+  const page = await pageWithSession(run.browser, run.service, 'demo', 'morvane-demo');
+  const errors = watchErrors(page);
+  await page.goto(run.service.url);
+  await page.getByText('1\u201320 of 45').waitFor({ timeout: 30000 });
+  const found: Record<string, string[]> = {};
+  found.inbox = await audit(page);
+
+  const first = page.locator('[data-testid^="thread-row-"]').first();
+  await first.getByRole('checkbox').first().click();
+  await page.getByTestId('selection-bar').waitFor();
+  found.selection = await audit(page);
+  await page.getByTestId('selection-bar').getByLabel('Clear selection').click();
+
+  await page.getByLabel('Open menu').click();
+  await page.getByText('Storage', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
+  found.drawer = await audit(page);
+
+  expect(found).toEqual({ inbox: [], selection: [], drawer: [] });
+  expect(errors).toEqual([]);
+});

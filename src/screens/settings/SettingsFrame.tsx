@@ -1,0 +1,117 @@
+// The frame the three settings screens share: a white page in the safe area with a header
+// bar (back arrow and title), plus the pieces their lists have in common.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, spacing, typography } from '../../ui/theme';
+
+export const HEADER_HEIGHT = 56;
+
+export function SettingsFrame({ title, children }: { title: string; children: ReactNode }) {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  const goBack = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+  };
+  return (
+    <View
+      style={[
+        styles.page,
+        {
+          paddingTop: insets.top,
+          paddingBottom: insets.bottom,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
+    >
+      <View style={styles.header}>
+        <Pressable
+          onPress={goBack}
+          accessibilityRole="button"
+          accessibilityLabel="Go back"
+          hitSlop={8}
+          style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
+        >
+          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.slate700} />
+        </Pressable>
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+export function ListLoading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** Stands above stand-in rows, so they are never taken for the user's own. */
+export function SampleNotice({ text }: { text: string }) {
+  return (
+    <View style={styles.notice} accessibilityRole="alert" testID="sample-notice">
+      <MaterialCommunityIcons name="alert-circle-outline" size={18} color={colors.warning} />
+      <Text style={styles.noticeText}>{text}</Text>
+    </View>
+  );
+}
+
+export const cardStyle = {
+  backgroundColor: colors.slate50,
+  borderWidth: 1,
+  borderColor: colors.slate200,
+  borderRadius: spacing.cardRadius,
+  padding: spacing.md,
+} as const;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  header: {
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xs,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.slate200,
+  },
+  back: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backPressed: { backgroundColor: colors.slate100 },
+  title: {
+    flex: 1,
+    marginLeft: spacing.xs,
+    fontFamily: typography.fontFamily.medium,
+    fontSize: typography.fontSize.lg,
+    lineHeight: typography.lineHeight.lg,
+    color: colors.slate900,
+  },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+    marginBottom: spacing.md,
+  },
+  noticeText: {
+    flex: 1,
+    fontFamily: typography.fontFamily.regular,
+    fontSize: typography.fontSize.sm,
+    lineHeight: typography.lineHeight.sm,
+    color: colors.slate600,
+  },
+});

@@ -1,0 +1,59 @@
+// What the settings lists show, read defensively, and the stand-in rows for a failed load.
+import type { AuditLogEntry, LinkedMailAccount } from '../../api/settingsApi';
+import { config } from '../../config';
+
+export const ACCOUNTS_SAMPLE_NOTICE =
+  'Your mail accounts could not be loaded. The account below is an example, not one of yours.';
+export const AUDIT_SAMPLE_NOTICE =
+  'The audit log could not be loaded. The entries below are examples, not your account activity.';
+
+export function sampleAccounts(): LinkedMailAccount[] {
+  return [{ id: 1, email: config.exampleEmail, host: config.imapHost, port: 993, is_active: true }];
+}
+
+export function sampleAuditLogs(now: Date = new Date()): AuditLogEntry[] {
+  const created_at = now.toLocaleString();
+  return [
+    {
+      id: 1,
+      action: 'User Signed In',
+      ip_address: '127.0.0.1',
+      user_agent: 'Morvane Mobile App (iOS)',
+      created_at,
+    },
+    {
+      id: 2,
+      action: 'IMAP Mail Sync Executed',
+      ip_address: '127.0.0.1',
+      user_agent: 'Morvane Sync Worker',
+      created_at,
+    },
+  ];
+}
+
+export type AccountRowView = { email: string; server: string; active: boolean };
+
+export function accountRowView(account: LinkedMailAccount): AccountRowView {
+  const host = account.host.trim();
+  const port = account.port === undefined ? '' : String(account.port);
+  let server = '';
+  if (host && port) server = `${host}:${port}`;
+  else if (host) server = host;
+  else if (port) server = `Port ${port}`;
+  return { email: account.email.trim() || 'Unknown address', server, active: account.is_active };
+}
+
+export type AuditRowView = { action: string; origin: string; date: string };
+
+export function auditRowView(entry: AuditLogEntry): AuditRowView {
+  const origin = [entry.ip_address.trim(), entry.user_agent.trim()]
+    .filter(Boolean)
+    .join(' \u2022 ');
+  // The date is shown character for character as the service sent it.
+  return { action: entry.action.trim() || 'Unknown activity', origin, date: entry.created_at };
+}
+
+/** Ids come from the service; the position keeps keys apart when two rows share one. */
+export function rowKey(row: { id: number }, index: number): string {
+  return `${row.id}-${index}`;
+}
