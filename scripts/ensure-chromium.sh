@@ -6,7 +6,8 @@ if command -v chromium >/dev/null 2>&1 || command -v chromium-browser >/dev/null
 if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
   echo "chromium not found: installing Debian's chromium"
   apt-get update -qq
-  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null
+  # The colour emoji font lets screenshots show reactions and the emoji picker as users see them.
+  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-color-emoji >/dev/null
   exit 0
 fi
 echo "chromium not found: run 'sudo apt-get install chromium' or set CHROMIUM_PATH to a chromium binary" >&2

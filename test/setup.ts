@@ -19,6 +19,16 @@ jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
 
+// The one native piece of react-native-webview; its JavaScript (request filtering, message
+// plumbing) runs for real and answers each load request through this module.
+jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: {
+    isFileUploadSupported: jest.fn(async () => false),
+    shouldStartLoadWithLockIdentifier: jest.fn(),
+  },
+}));
+
 installConsoleGuard();
 
 afterEach(() => {

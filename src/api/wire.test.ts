@@ -121,7 +121,10 @@ describe('thread detail', () => {
     expect(first).toMatchObject({ thread_id: 4, sender_name: '', attachments: [] });
     expect(first.reactions).toBeUndefined();
     expect(first.body_html).toBeUndefined();
-    expect(second.attachments).toEqual([{ id: 5, filename: 'a.pdf', filesize: undefined }]);
+    expect(second.attachments).toEqual([
+      { id: 5, filename: 'a.pdf', filesize: undefined },
+      { id: 0, filename: '' },
+    ]);
     expect(second.reactions).toEqual({
       '👍': { emoji: '👍', count: 2, reacted_by_me: true, reactors: [] },
       '🔥': { emoji: '🔥', count: 1, reacted_by_me: false },

@@ -99,7 +99,8 @@ export const reactionsSchema = v.pipe(
 );
 
 export const attachmentSchema = v.looseObject({
-  id: numericId,
+  // 0 when missing: the file can still be shown and opened by its address.
+  id: v.fallback(numericId, 0),
   filename: text,
   filesize: count,
   mime_type: optionalText,

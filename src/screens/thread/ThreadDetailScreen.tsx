@@ -1,5 +1,386 @@
-import { Placeholder } from '../../ui/Placeholder';
+// One thread with all its messages, kept fresh while it is on screen. Replies and forwards
+// are not sent from here: the screen fills a draft and hands it to the compose sheet.
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-export default function ThreadDetailScreen() {
-  return <Placeholder name="Thread" />;
+import type { RootScreenProps, RootStackParamList } from '../../app/navigation/types';
+import { useUiStore, type ComposeDraft } from '../../app/uiStore';
+import type { Message, ThreadDetail } from '../../api/types';
+import { logWarning } from '../../lib/log';
+import { useMailStore } from '../../maildata/mailStore';
+import { useNetworkStore } from '../../maildata/networkStore';
+import { useAuthStore } from '../../session/authStore';
+import { colors, spacing, typography } from '../../ui/theme';
+import { CARD_INSET, MessageCard, SCREEN_INSET } from './MessageCard';
+import { parseCollapsibleHtml } from './html/parseCollapsibleHtml';
+import { cardsNear, estimateBodyHeight } from './nearCards';
+import { QuickReplyBox } from './reactions/QuickReplyBox';
+import {
+  buildForwardDraft,
+  buildReplyAllDraft,
+  buildReplyDraft,
+  type DraftThread,
+} from './replyDrafts';
+import { ACTION_BAR_HEIGHT, ThreadActionBar } from './ThreadActionBar';
+import { OfflineCachedBanner, TrashBanner } from './ThreadBanners';
+import { isTrashThread, messageKeys } from './threadDetail';
+import { ThreadFooter } from './ThreadFooter';
+import { NO_MESSAGES_TEXT } from './threadText';
+import { useThread } from './useThread';
+
+/** Room a card takes besides its body: header, reactions row, padding and border. */
+const CARD_FRAME = 134;
+const QUOTE_TOGGLE = 20;
+const ATTACHMENT_TITLE = 36;
+const ATTACHMENT_ROW = 150;
+const CARD_GAP = spacing.md;
+const TITLE_ESTIMATE = 60;
+const TITLE_GAP = spacing.lg;
+const BUILD_AHEAD_DELAY_MS = 600;
+const QUICK_REPLY_GUESS = 60;
+
+type DraftActions = {
+  reply: (message: Message) => void;
+  replyAll: (message: Message) => void;
+  forward: (message: Message) => void;
+};
+
+function ownEmail(): string {
+  const email = useAuthStore.getState().user?.email;
+  return typeof email === 'string' ? email : '';
 }
+
+const openDraft = (draft: ComposeDraft) => useUiStore.getState().openCompose(draft);
+const lastOf = (thread: ThreadDetail | null) => thread?.messages[thread.messages.length - 1];
+
+function estimateSlot(message: Message, contentWidth: number): number {
+  const html = message.body_html ?? '';
+  const { mainHtml, quoteHtml } = parseCollapsibleHtml(html);
+  const attachments = message.attachments?.length ?? 0;
+  return (
+    CARD_FRAME +
+    estimateBodyHeight(
+      mainHtml || html,
+      message.body_text || message.body_plain || '',
+      contentWidth,
+    ) +
+    (quoteHtml ? QUOTE_TOGGLE : 0) +
+    (attachments > 0 ? ATTACHMENT_TITLE + Math.ceil(attachments / 2) * ATTACHMENT_ROW : 0)
+  );
+}
+
+type CardSlotProps = {
+  slotKey: string;
+  message: Message;
+  contentWidth: number;
+  built: boolean;
+  estimate: number;
+  actions: DraftActions;
+  onMeasure: (key: string, height: number) => void;
+};
+
+/** One card's place in the list: the card once it has come near, a sized box before. */
+const CardSlot = memo(function CardSlot({
+  slotKey,
+  message,
+  contentWidth,
+  built,
+  estimate,
+  actions,
+  onMeasure,
+}: CardSlotProps) {
+  const onReply = useCallback(() => actions.reply(message), [actions, message]);
+  const onReplyAll = useCallback(() => actions.replyAll(message), [actions, message]);
+  const onForward = useCallback(() => actions.forward(message), [actions, message]);
+  return (
+    <View
+      style={styles.slot}
+      // A stand-in's height is its estimate already; only built cards are measured.
+      onLayout={
+        built
+          ? (e: LayoutChangeEvent) => onMeasure(slotKey, e.nativeEvent.layout.height)
+          : undefined
+      }
+    >
+      {built ? (
+        <MessageCard
+          message={message}
+          contentWidth={contentWidth}
+          onReply={onReply}
+          onReplyAll={onReplyAll}
+          onForward={onForward}
+        />
+      ) : (
+        <View style={[styles.placeholder, { height: estimate }]} testID="message-placeholder" />
+      )}
+    </View>
+  );
+});
+
+export default function ThreadDetailScreen({ navigation, route }: RootScreenProps<'ThreadDetail'>) {
+  const params: Partial<RootStackParamList['ThreadDetail']> = route.params ?? {};
+  const threadId = Number.isFinite(Number(params.threadId)) ? Number(params.threadId) : 0;
+  const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
+  const contentWidth = Math.max(0, window.width - 2 * (SCREEN_INSET + CARD_INSET));
+  const isOnline = useNetworkStore((s) => s.isOnline);
+
+  const { thread, loading, fromCache } = useThread({
+    threadId,
+    openReply: params.openReply === true,
+    onOpenReply: (loaded) => openDraft(buildReplyDraft(loaded, lastOf(loaded), ownEmail())),
+  });
+  const threadRef = useRef<DraftThread>(null);
+  useLayoutEffect(() => {
+    threadRef.current = thread;
+  }, [thread]);
+
+  const actions = useMemo<DraftActions>(
+    () => ({
+      reply: (m) => openDraft(buildReplyDraft(threadRef.current, m, ownEmail())),
+      replyAll: (m) => openDraft(buildReplyAllDraft(threadRef.current, m, ownEmail())),
+      forward: (m) => openDraft(buildForwardDraft(threadRef.current, m)),
+    }),
+    [],
+  );
+
+  // Leaving after an action only if the user has not left already: going back from a
+  // screen that is no longer on top would pop the one they went to.
+  const goBack = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.navigate('MainDrawer');
+  }, [navigation]);
+  const leave = useCallback(() => {
+    if (navigation.isFocused()) goBack();
+  }, [navigation, goBack]);
+
+  const busy = useRef(false);
+  const act = (work: () => Promise<void>, failure: string, leaveOnFailure: boolean) => {
+    if (busy.current) return;
+    busy.current = true;
+    work()
+      .then(leave, (error: unknown) => {
+        logWarning(failure, error);
+        if (leaveOnFailure) leave();
+      })
+      .finally(() => {
+        busy.current = false;
+      });
+  };
+  const mail = () => useMailStore.getState();
+  const batch = (action: 'restore' | 'delete_permanently') =>
+    act(
+      () => mail().executeBatchAction(action, { threadIds: [threadId] }),
+      'Thread action failed:',
+      true,
+    );
+
+  const messages = useMemo(() => thread?.messages ?? [], [thread]);
+  const keys = useMemo(() => messageKeys(messages), [messages]);
+  const estimates = useMemo(
+    () => messages.map((m) => estimateSlot(m, contentWidth)),
+    [messages, contentWidth],
+  );
+
+  // Which cards are built: those near the visible part, and every one that ever was.
+  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set());
+  // Until the list reports its size: the window less the bars above and below it.
+  const viewportGuess =
+    window.height - insets.top - insets.bottom - ACTION_BAR_HEIGHT - QUICK_REPLY_GUESS;
+  if (built.size === 0 && keys.length > 0) {
+    // The cards in view are built in the same pass that first shows the list.
+    const first = cardsNear({
+      start: TITLE_ESTIMATE,
+      heights: estimates.map((e) => e + CARD_GAP),
+      top: 0,
+      height: viewportGuess,
+      margin: 0,
+    });
+    setBuilt(new Set(first.map((i) => keys[i])));
+  }
+  const geometry = useRef({
+    top: 0,
+    height: viewportGuess,
+    start: TITLE_ESTIMATE,
+    measured: new Map<string, number>(),
+    // Cards just out of view are built once those in view have had their turn.
+    ahead: false,
+  });
+  const current = useRef({ keys, estimates, built });
+  useLayoutEffect(() => {
+    current.current = { keys, estimates, built };
+  }, [keys, estimates, built]);
+
+  const updateNear = useCallback(() => {
+    const { keys: k, estimates: e, built: b } = current.current;
+    const g = geometry.current;
+    const heights = k.map((key, i) => g.measured.get(key) ?? e[i] + CARD_GAP);
+    const near = cardsNear({
+      start: g.start,
+      heights,
+      top: g.top,
+      height: g.height,
+      margin: g.ahead ? g.height : 0,
+    });
+    const fresh = near.map((i) => k[i]).filter((key) => !b.has(key));
+    if (fresh.length > 0) setBuilt((prev) => new Set([...prev, ...fresh]));
+  }, []);
+
+  // Before the first paint of a new message list, so the cards in view never flash as boxes.
+  useLayoutEffect(updateNear, [keys, estimates, updateNear]);
+
+  const hasMessages = keys.length > 0;
+  useEffect(() => {
+    if (!hasMessages || geometry.current.ahead) return;
+    const timer = setTimeout(() => {
+      geometry.current.ahead = true;
+      updateNear();
+    }, BUILD_AHEAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [hasMessages, updateNear]);
+
+  const onMeasure = useCallback(
+    (key: string, height: number) => {
+      geometry.current.measured.set(key, height);
+      updateNear();
+    },
+    [updateNear],
+  );
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    geometry.current.top = e.nativeEvent.contentOffset.y;
+    geometry.current.ahead = true;
+    updateNear();
+  };
+  const onViewport = (e: LayoutChangeEvent) => {
+    geometry.current.height = e.nativeEvent.layout.height;
+    updateNear();
+  };
+  const onTitle = (e: LayoutChangeEvent) => {
+    const { y, height } = e.nativeEvent.layout;
+    geometry.current.start = y + height + TITLE_GAP;
+    updateNear();
+  };
+
+  const quickReply = (text: string) =>
+    openDraft(buildReplyDraft(thread, lastOf(thread), ownEmail(), text));
+
+  if (loading) {
+    return (
+      <View style={[styles.screen, styles.center, { paddingTop: insets.top }]}>
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  const trash = isTrashThread(thread);
+  const last = lastOf(thread);
+
+  return (
+    <KeyboardAvoidingView
+      behavior="padding"
+      style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
+    >
+      <ThreadActionBar
+        trash={trash}
+        starred={thread?.is_starred === true}
+        onBack={goBack}
+        onArchive={() =>
+          act(() => mail().archiveThread(threadId), 'Failed to archive thread:', false)
+        }
+        onDelete={() => act(() => mail().deleteThread(threadId), 'Failed to delete thread:', false)}
+        onRestore={() => batch('restore')}
+        onDeletePermanently={() => batch('delete_permanently')}
+        onToggleStar={() => {
+          if (!thread) return;
+          mail()
+            .toggleStarThread(thread.id, thread.is_starred)
+            .catch((error: unknown) => logWarning('Failed to toggle star:', error));
+        }}
+      />
+      {!isOnline || fromCache ? <OfflineCachedBanner /> : null}
+      {trash ? <TrashBanner onRestore={() => batch('restore')} /> : null}
+
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onLayout={onViewport}
+        keyboardShouldPersistTaps="handled"
+        testID="thread-scroll"
+      >
+        <Text style={styles.subject} accessibilityRole="header" onLayout={onTitle} selectable>
+          {thread?.subject ?? ''}
+        </Text>
+        <View testID="thread-messages">
+          {messages.map((message, i) => (
+            <CardSlot
+              key={keys[i]}
+              slotKey={keys[i]}
+              message={message}
+              contentWidth={contentWidth}
+              built={built.has(keys[i])}
+              estimate={estimates[i]}
+              actions={actions}
+              onMeasure={onMeasure}
+            />
+          ))}
+        </View>
+        {messages.length === 0 ? (
+          <Text style={styles.empty}>{NO_MESSAGES_TEXT}</Text>
+        ) : (
+          <ThreadFooter
+            onReply={() => actions.reply(last as Message)}
+            onReplyAll={() => actions.replyAll(last as Message)}
+            onForward={() => actions.forward(last as Message)}
+          />
+        )}
+      </ScrollView>
+
+      <QuickReplyBox onSend={quickReply} />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  scroll: { flex: 1, backgroundColor: colors.surface },
+  content: {
+    paddingHorizontal: SCREEN_INSET,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing['2xl'],
+  },
+  subject: {
+    fontFamily: typography.fontFamily.medium,
+    fontSize: typography.fontSize['2xl'],
+    lineHeight: typography.lineHeight['2xl'],
+    color: colors.slate900,
+    marginBottom: TITLE_GAP,
+  },
+  slot: { paddingBottom: CARD_GAP },
+  placeholder: {
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.surfaceCard,
+  },
+  empty: {
+    ...typography.body,
+    color: colors.slate500,
+    textAlign: 'center',
+    paddingVertical: spacing['3xl'],
+  },
+});

@@ -1,0 +1,244 @@
+// The sheet from which one emoji is picked to react to a message. Its search text and
+// category live as long as the owner keeps it mounted, so the last tab shows again on reopen.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useMemo, useState } from 'react';
+import {
+  Animated,
+  FlatList,
+  Pressable,
+  Modal as RNModal,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BACKDROP_COLOR, useRiseOffset } from '../../../ui/sheetMotion';
+import { colors, spacing, typography } from '../../../ui/theme';
+import {
+  EMOJI_CATEGORIES,
+  getDisplayedEmojis,
+  QUICK_REACTIONS,
+  type EmojiCategoryKey,
+} from './emojiData';
+
+export type EmojiReactionPickerProps = {
+  visible: boolean;
+  onClose: () => void;
+  onSelectEmoji: (emoji: string) => void;
+};
+
+const COLUMNS = 7;
+const MAX_SHEET_HEIGHT = 480;
+
+export function EmojiReactionPicker({ visible, onClose, onSelectEmoji }: EmojiReactionPickerProps) {
+  const [search, setSearch] = useState('');
+  const [category, setCategory] = useState<EmojiCategoryKey>('smileys');
+  const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const translateY = useRiseOffset(visible, height * 0.5, 220);
+
+  const searching = search.trim() !== '';
+  const emojis = useMemo(() => getDisplayedEmojis(search, category), [search, category]);
+
+  const pick = (emoji: string) => {
+    onSelectEmoji(emoji);
+    onClose();
+    setSearch('');
+  };
+
+  return (
+    <RNModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.layer}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessible={false}
+          testID="emoji-picker-backdrop"
+        />
+        <Animated.View
+          style={[
+            styles.sheet,
+            {
+              height: Math.min(height * 0.75, MAX_SHEET_HEIGHT),
+              paddingBottom: insets.bottom,
+              transform: [{ translateY }],
+            },
+          ]}
+          accessibilityViewIsModal
+        >
+          <View style={styles.header}>
+            <Text style={styles.title} accessibilityRole="header">
+              Add reaction
+            </Text>
+            <Pressable
+              onPress={onClose}
+              accessibilityRole="button"
+              accessibilityLabel="Close emoji picker"
+              hitSlop={8}
+              style={styles.close}
+            >
+              <MaterialCommunityIcons name="close" size={22} color={colors.slate600} />
+            </Pressable>
+          </View>
+
+          <ScrollView
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            keyboardShouldPersistTaps="handled"
+            style={styles.quickRow}
+            contentContainerStyle={styles.quickContent}
+          >
+            {QUICK_REACTIONS.map((emoji) => (
+              <EmojiCell key={emoji} emoji={emoji} onPick={pick} style={styles.quickCell} />
+            ))}
+          </ScrollView>
+
+          <View style={styles.searchBox}>
+            <MaterialCommunityIcons name="magnify" size={18} color={colors.slate400} />
+            <TextInput
+              value={search}
+              onChangeText={setSearch}
+              placeholder="Search all emojis..."
+              placeholderTextColor={colors.slate400}
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.searchInput}
+            />
+            {search ? (
+              <Pressable
+                onPress={() => setSearch('')}
+                accessibilityRole="button"
+                accessibilityLabel="Clear search"
+                hitSlop={8}
+              >
+                <MaterialCommunityIcons name="close-circle" size={16} color={colors.slate400} />
+              </Pressable>
+            ) : null}
+          </View>
+
+          {searching ? null : (
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              keyboardShouldPersistTaps="handled"
+              style={styles.tabs}
+              contentContainerStyle={styles.tabsContent}
+            >
+              {EMOJI_CATEGORIES.map(({ key, label }) => {
+                const current = key === category;
+                return (
+                  <Pressable
+                    key={key}
+                    onPress={() => setCategory(key)}
+                    accessibilityRole="tab"
+                    accessibilityState={{ selected: current }}
+                    style={[styles.tab, current && styles.tabCurrent]}
+                  >
+                    <Text style={[styles.tabText, current && styles.tabTextCurrent]}>{label}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          )}
+
+          <FlatList
+            data={emojis}
+            keyExtractor={(emoji) => emoji}
+            numColumns={COLUMNS}
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={12}
+            style={styles.grid}
+            renderItem={({ item }) => (
+              <EmojiCell emoji={item} onPick={pick} style={styles.gridCell} />
+            )}
+          />
+        </Animated.View>
+      </View>
+    </RNModal>
+  );
+}
+
+function EmojiCell({
+  emoji,
+  onPick,
+  style,
+}: {
+  emoji: string;
+  onPick: (emoji: string) => void;
+  style: object;
+}) {
+  return (
+    <Pressable
+      onPress={() => onPick(emoji)}
+      accessibilityRole="button"
+      accessibilityLabel={emoji}
+      style={({ pressed }) => [styles.cell, style, pressed && styles.cellPressed]}
+    >
+      <Text style={styles.emoji}>{emoji}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: BACKDROP_COLOR },
+  sheet: {
+    backgroundColor: colors.background,
+    borderTopLeftRadius: spacing.modalRadius,
+    borderTopRightRadius: spacing.modalRadius,
+    overflow: 'hidden',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: spacing.lg,
+    paddingRight: spacing.sm,
+    minHeight: 48,
+  },
+  title: { ...typography.title, flex: 1, color: colors.slate900 },
+  close: { padding: spacing.sm },
+  quickRow: { flexGrow: 0 },
+  quickContent: { paddingHorizontal: spacing.md, gap: spacing.xs },
+  quickCell: { width: 44, height: 44, backgroundColor: colors.slate50 },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginHorizontal: spacing.lg,
+    marginTop: spacing.md,
+    paddingHorizontal: spacing.md,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: spacing.inputRadius,
+    backgroundColor: colors.surface,
+  },
+  searchInput: {
+    ...typography.body,
+    flex: 1,
+    minHeight: 40,
+    paddingVertical: spacing.xs,
+    color: colors.slate900,
+  },
+  tabs: { flexGrow: 0, marginTop: spacing.sm },
+  tabsContent: { paddingHorizontal: spacing.lg, gap: spacing.xs },
+  tab: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs + 2,
+    borderRadius: spacing.badgeRadius,
+  },
+  tabCurrent: { backgroundColor: colors.primaryLight },
+  tabText: {
+    ...typography.caption,
+    fontFamily: typography.fontFamily.medium,
+    color: colors.slate600,
+  },
+  tabTextCurrent: { color: colors.primary },
+  grid: { flex: 1, marginTop: spacing.sm, paddingHorizontal: spacing.sm },
+  gridCell: { width: `${100 / COLUMNS}%`, aspectRatio: 1 },
+  cell: { alignItems: 'center', justifyContent: 'center', borderRadius: spacing.borderRadius },
+  cellPressed: { backgroundColor: colors.slate100 },
+  emoji: { fontSize: 24, lineHeight: 30 },
+});
