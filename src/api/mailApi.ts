@@ -201,9 +201,24 @@ export const mailApi = {
     }, emptyDriveListing);
   },
 
-  async uploadDriveFile(form: FormData): Promise<DriveFile | WireFields> {
+  /**
+   * Stores a file in the drive. `onProgress` hears the share of the body sent so far (0 to 1),
+   * as the HTTP client reports it. Build the form's file part with `appendFilePart`.
+   */
+  async uploadDriveFile(
+    form: FormData,
+    onProgress?: (fraction: number) => void,
+  ): Promise<DriveFile | WireFields> {
     const { data } = await apiClient.post('/mail/cloud-files/upload', form, {
       headers: { 'Content-Type': 'multipart/form-data' },
+      onUploadProgress: onProgress
+        ? (event) => {
+            const fraction = event.total ? event.loaded / event.total : event.progress;
+            if (typeof fraction === 'number' && Number.isFinite(fraction)) {
+              onProgress(Math.min(1, Math.max(0, fraction)));
+            }
+          }
+        : undefined,
     });
     const file = readRecord(driveFileSchema, (data as { file?: unknown } | null)?.file);
     return file ?? (typeof data === 'object' && data !== null ? (data as WireFields) : {});
