@@ -4,13 +4,12 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startLanguageStore } from '../i18n/languageStore';
 import { connectSessionToClient } from '../session/authStore';
 import { AlertHost } from '../ui/AlertHost';
+import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
 import { installSelfCheck } from './selfCheck';
@@ -30,7 +29,7 @@ export default function App() {
   useEffect(() => runStartup(), []);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider>
         {/* Dark content; Android draws the bar translucent over the app, edge to edge. */}
         <StatusBar style="dark" />
@@ -45,8 +44,6 @@ export default function App() {
         </NavigationContainer>
         <AlertHost />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -3,12 +3,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LanguageSelector } from './LanguageSelector';
 import { useLanguageStore } from './languageStore';
 
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
-  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
-});
-
 beforeEach(() => useLanguageStore.setState({ currentLanguage: 'en' }));
 
 it('lists the six languages, marks the current one and switches on a press', () => {

@@ -13,12 +13,6 @@ import { AccountSwitcher, OFFLINE_ALERT_TEXT, SWITCH_FAILED_TEXT } from './Accou
 import { setAuthBridge } from './authBridge';
 import { OFFLINE_SWITCH_TEXT, sessionConnectivity, useAuthStore, type Account } from './authStore';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
-  return { __esModule: true, default: Object.assign(Icon, { glyphMap: {} }) };
-});
-
 const ann = { id: 1, email: 'ann@morvane.test', name: 'Ann Lee' };
 const bo = { id: 2, email: 'bo@morvane.test', name: 'Bo Park' };
 const cy = { id: 3, email: 'cy@morvane.test', name: '' };

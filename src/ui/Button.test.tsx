@@ -4,13 +4,6 @@ import { StyleSheet, Text } from 'react-native';
 import { Button, buttonLook } from './Button';
 import { colors } from './theme';
 
-// The icon font loads asynchronously and would redraw outside act(); a plain view will do.
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
-  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
-});
-
 it.each([
   ['primary', colors.primary, colors.textWhite, undefined],
   ['secondary', colors.slate100, colors.slate800, colors.slate200],

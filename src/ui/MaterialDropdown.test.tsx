@@ -4,13 +4,6 @@ import { StyleSheet } from 'react-native';
 import { MaterialDropdown } from './MaterialDropdown';
 import { colors } from './theme';
 
-// The icon font loads asynchronously and would redraw outside act(); a plain view will do.
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
-  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
-});
-
 const options = [
   { label: 'Female', value: 'female' },
   { label: 'Male', value: 'male' },

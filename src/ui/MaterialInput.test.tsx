@@ -4,13 +4,6 @@ import { StyleSheet } from 'react-native';
 import { MaterialInput, floatedLabelColor, inputBorderColor } from './MaterialInput';
 import { colors } from './theme';
 
-// The icon font loads asynchronously and would redraw outside act(); a plain view will do.
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
-  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
-});
-
 const field = () => screen.getByLabelText('Email');
 const labelStyle = () => StyleSheet.flatten(screen.getByText('Email').props.style);
 const boxStyle = () => StyleSheet.flatten(field().parent!.parent!.props.style);

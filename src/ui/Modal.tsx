@@ -2,7 +2,7 @@
 // options). The caller alone shows and hides it. Unlike the quick pickers, which close on a
 // tap beside them, a tap on the dimmed area does nothing here: these dialogs hold half-typed
 // input that a stray touch must not lose.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import {
   Animated,

@@ -6,13 +6,6 @@ import { FloatingComposeFab } from './FloatingComposeFab';
 import { Modal } from './Modal';
 import { colors } from './theme';
 
-// The icon font loads asynchronously and would redraw outside act(); a plain view will do.
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
-  return { MaterialCommunityIcons: Object.assign(Icon, { glyphMap: {} }) };
-});
-
 describe('Modal', () => {
   it('closes only through its close button, never through the dimmed area', () => {
     const onClose = jest.fn();

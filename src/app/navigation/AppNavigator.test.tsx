@@ -134,9 +134,10 @@ describe('signing out', () => {
 
     renderGate();
     expect(await screen.findByText('Inbox')).toBeTruthy();
-    act(() => navigationRef.navigate('ThreadDetail', { threadId: 42 }));
+    // Screens off the first path load on first use: let their code arrive.
+    await act(async () => navigationRef.navigate('ThreadDetail', { threadId: 42 }));
     expect(await screen.findByText('Thread')).toBeTruthy();
-    act(() => navigationRef.navigate('Search'));
+    await act(async () => navigationRef.navigate('Search'));
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual([
       'MainDrawer',
       'ThreadDetail',

@@ -3,15 +3,17 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { logWarning } from '../../lib/log';
-import AccountsScreen from '../../screens/settings/AccountsScreen';
-import AuditLogsScreen from '../../screens/settings/AuditLogsScreen';
-import SearchScreen from '../../screens/mailbox/search/SearchScreen';
-import ThreadDetailScreen from '../../screens/thread/ThreadDetailScreen';
 import { useAuthStore } from '../../session/authStore';
 import { colors } from '../../ui/theme';
 import { AuthNavigator } from './AuthNavigator';
 import { DrawerNavigator } from './DrawerNavigator';
+import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './types';
+
+const ThreadDetailScreen = lazyScreen(() => import('../../screens/thread/ThreadDetailScreen'));
+const SearchScreen = lazyScreen(() => import('../../screens/mailbox/search/SearchScreen'));
+const AccountsScreen = lazyScreen(() => import('../../screens/settings/AccountsScreen'));
+const AuditLogsScreen = lazyScreen(() => import('../../screens/settings/AuditLogsScreen'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,9 +1,11 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import ForgotPasswordScreen from '../../screens/auth/ForgotPasswordScreen';
 import LoginScreen from '../../screens/auth/LoginScreen';
-import RegisterScreen from '../../screens/auth/RegisterScreen';
+import { lazyScreen } from './lazyScreen';
 import type { AuthStackParamList } from './types';
+
+const RegisterScreen = lazyScreen(() => import('../../screens/auth/RegisterScreen'));
+const ForgotPasswordScreen = lazyScreen(() => import('../../screens/auth/ForgotPasswordScreen'));
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 

@@ -2,8 +2,10 @@ import { createDrawerNavigator, type DrawerContentComponentProps } from '@react-
 
 import DrawerPanel from '../../screens/mailbox/drawer/DrawerPanel';
 import InboxScreen from '../../screens/mailbox/inbox/InboxScreen';
-import SettingsScreen from '../../screens/settings/SettingsScreen';
+import { lazyScreen } from './lazyScreen';
 import type { DrawerParamList } from './types';
+
+const SettingsScreen = lazyScreen(() => import('../../screens/settings/SettingsScreen'));
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

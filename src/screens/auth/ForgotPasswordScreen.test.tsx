@@ -4,12 +4,6 @@ import { Alert } from 'react-native';
 import type { ScriptedAnswer } from '../../../test/scriptedPeer';
 import { renderAuthFlow, setUpScriptedService } from '../../../test/authKit';
 
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
-  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
-});
-
 const service = setUpScriptedService();
 let alert: jest.SpyInstance;
 beforeEach(() => {

@@ -8,11 +8,6 @@ import { setAuthBridge } from '../../session/authBridge';
 import { useAuthStore } from '../../session/authStore';
 import { demoUser, renderAuthFlow, setUpScriptedService } from '../../../test/authKit';
 
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
-  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
-});
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 const service = setUpScriptedService();

@@ -5,12 +5,6 @@ import { registerSecret } from '../../../test/secretGuard';
 import { useAuthStore } from '../../session/authStore';
 import { demoUser, renderAuthFlow, setUpScriptedService } from '../../../test/authKit';
 
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
-  return { Ionicons: Object.assign(Icon, { glyphMap: {} }) };
-});
-
 const service = setUpScriptedService();
 const TOKEN = 'tok-register-0123456789';
 let alert: jest.SpyInstance;

@@ -14,14 +14,6 @@ import AuditLogsScreen from './AuditLogsScreen';
 import SettingsScreen from './SettingsScreen';
 import { ACCOUNTS_SAMPLE_NOTICE, AUDIT_SAMPLE_NOTICE } from './settingsRows';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name, testID }: { name: string; testID?: string }) => (
-    <View testID={testID ?? `icon-${name}`} />
-  );
-  return { __esModule: true, default: Object.assign(Icon, { glyphMap: {} }) };
-});
-
 const ACCOUNTS = `${API}/settings/accounts`;
 const AUDIT = `${API}/settings/audit-logs`;
 

@@ -9,13 +9,6 @@ import { MessageCard } from './MessageCard';
 import { MINE } from './ReactionsRow';
 import { toggleReaction } from './useReactions';
 
-// The real icon loads its font after the first render; a stand-in names the glyph instead.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
-  return { __esModule: true, default: Icon };
-});
-
 const REACT = '/api/v1/mail/messages/7/react';
 let peer: ScriptedPeer;
 beforeAll(async () => {

@@ -15,13 +15,6 @@ import { resetDatabases } from '../../../test/sqliteAdapter';
 import { OWN_EMAIL, makeMessage, makeThreadDetail } from '../../../test/threadFixtures';
 import ThreadDetailScreen from './ThreadDetailScreen';
 
-// The real icon loads its font after the first render; a stand-in names the glyph instead.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
-  return { __esModule: true, default: Icon };
-});
-
 const API = '/api/v1';
 const DETAIL = `${API}/mail/threads/50`;
 const USER = { id: 7, email: OWN_EMAIL, name: 'Ana Lima' };

@@ -20,12 +20,6 @@ import DrawerPanel from './DrawerPanel';
 import { LABEL_PALETTE } from '../sheets/NewLabelSheet';
 import { API, demoUser, resetCache, resetMailState, startMailPeer } from '../../../../test/mailKit';
 
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
-  return { MaterialCommunityIcons: Object.assign(Icon, { glyphMap: {} }) };
-});
-
 const LABELS = `${API}/mail/labels`;
 const work: Label = { id: 1, name: 'Work', slug: 'work', color_bg: '#3b82f6' };
 const travel: Label = { id: 2, name: 'Travel', slug: 'travel', color_bg: '' };

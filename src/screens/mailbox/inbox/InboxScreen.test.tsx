@@ -16,13 +16,6 @@ import {
   threadRange,
 } from '../../../../test/mailKit';
 
-// The icon font loads asynchronously and would redraw outside act(); a plain view will do.
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
-  return { MaterialCommunityIcons: Object.assign(Icon, { glyphMap: {} }) };
-});
-
 // Every drawn row draws one avatar, so counting avatars counts row redraws.
 const mockAvatarRenders: string[] = [];
 jest.mock('../../../ui/Avatar', () => ({

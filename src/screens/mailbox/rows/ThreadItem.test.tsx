@@ -5,12 +5,6 @@ import { useMailStore } from '../../../maildata/mailStore';
 import { makeThread, resetMailState } from '../../../../test/mailKit';
 import { ROW_BACKGROUND, ThreadItem } from './ThreadItem';
 
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
-  return { MaterialCommunityIcons: Object.assign(Icon, { glyphMap: {} }) };
-});
-
 const executeBatchAction = jest.fn(async () => {});
 beforeEach(() => {
   resetMailState();

@@ -2,12 +2,6 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SearchBar } from './SearchBar';
 
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
-  return { __esModule: true, default: Icon };
-});
-
 it('has its own placeholder, and a sliders button only when there is a filter to open', () => {
   const onChangeText = jest.fn();
   const { rerender } = render(<SearchBar value="" onChangeText={onChangeText} />);

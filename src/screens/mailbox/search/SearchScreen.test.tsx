@@ -6,18 +6,6 @@ import type { ScriptedAnswer, ScriptedPeer } from '../../../../test/scriptedPeer
 import { API, makeThread, resetMailState, startMailPeer } from '../../../../test/mailKit';
 import SearchScreen from './SearchScreen';
 
-// The real icons load a font after the first render; stand-ins name the glyph instead.
-jest.mock('@expo/vector-icons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
-  return { MaterialCommunityIcons: Object.assign(Icon, { glyphMap: {} }) };
-});
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
-  return { __esModule: true, default: Object.assign(Icon, { glyphMap: {} }) };
-});
-
 const SEARCH = `${API}/mail/search`;
 const NOTHING = {
   q: '',

@@ -6,13 +6,6 @@ import { renderWithProviders } from '../../../../test/render';
 import type { Attachment } from '../../../api/types';
 import { AttachmentList } from './AttachmentList';
 
-// The real icon loads its font after the first render; a stand-in names the glyph instead.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
-  return { __esModule: true, default: Icon };
-});
-
 let alert: jest.SpyInstance;
 let openURL: jest.SpyInstance;
 beforeEach(() => {

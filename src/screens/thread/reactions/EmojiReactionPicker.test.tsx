@@ -3,13 +3,6 @@ import { Modal } from 'react-native';
 
 import { EmojiReactionPicker } from './EmojiReactionPicker';
 
-// The real icon loads its font after the first render; a stand-in names the glyph instead.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
-  return { __esModule: true, default: Icon };
-});
-
 function picker() {
   const props = { onClose: jest.fn(), onSelectEmoji: jest.fn() };
   const view = render(<EmojiReactionPicker visible {...props} />);

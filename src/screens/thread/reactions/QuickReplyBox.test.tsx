@@ -3,13 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { QuickReplyBox } from './QuickReplyBox';
 
-// The real icon loads its font after the first render; a stand-in names the glyph instead.
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => {
-  const { View } = jest.requireActual('react-native');
-  const Icon = ({ name }: { name: string }) => <View testID={`icon-${name}`} />;
-  return { __esModule: true, default: Icon };
-});
-
 function box() {
   const onSend = jest.fn();
   render(<QuickReplyBox onSend={onSend} />);
