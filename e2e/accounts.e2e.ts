@@ -156,6 +156,9 @@ it('offline, the other accounts are dimmed and a switch ends at the "Offline" di
   });
   await page.goto(run.service.url);
   await page.getByText(DEMO_INBOX).first().waitFor({ timeout: 30000 });
+  // The offline cache's worker loads after the first rows; let it arrive before the network
+  // goes, as it has in any session that lasts more than a moment.
+  expect(await page.evaluate('window.__morvane.checkStorage()')).toBe('ok');
 
   await page.context().setOffline(true);
   await openPanel(page);

@@ -1,5 +1,6 @@
 // The local Morvane service: the REST contract under /api/v1, the legacy identity paths,
 // file contents, the web build, and (for tests only) fault hooks.
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 
@@ -125,6 +126,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
   if (options.testHooks) registerTestHooks(app, reseed);
 
+  // The web build and larger answers go out compressed when the client takes it.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
   await app.register(multipart, {
     limits: { fileSize: settings.uploadLimitBytes, files: 1, fields: 10, fieldSize: 1024 },
   });

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { startTestService, type TestService } from './testing';
+import { cachingFor } from './web';
 
 let service: TestService;
 beforeAll(async () => {
@@ -11,6 +12,10 @@ beforeAll(async () => {
   mkdirSync(path.join(root, '_expo'));
   writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
   writeFileSync(path.join(root, '_expo', 'app.js'), 'console.log(1)');
+  writeFileSync(
+    path.join(root, '_expo', 'index-0123456789abcdef0123.js'),
+    `/* bundle */ ${'console.log("a long bundle line");\n'.repeat(200)}`,
+  );
   writeFileSync(path.join(path.dirname(root), 'outside-secret.txt'), 'secret');
   service = await startTestService({ webRoot: root });
 });
@@ -104,4 +109,26 @@ it('lists linked accounts and the audit log as plain arrays', async () => {
     'ip_address',
     'user_agent',
   ]);
+});
+
+it('sends hashed files compressed and cached for good, the page itself fresh each time', async () => {
+  // fetch takes what it is offered and unpacks it: the headers tell what went over the wire.
+  const bundle = await fetch(`${service.url}/_expo/index-0123456789abcdef0123.js`, {
+    headers: { 'accept-encoding': 'gzip' },
+  });
+  expect(bundle.headers.get('content-encoding')).toBe('gzip');
+  expect(bundle.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+  expect(await bundle.text()).toContain('a long bundle line');
+  const page = await fetch(`${service.url}/`);
+  expect(page.headers.get('cache-control')).toBe('no-cache');
+  await page.text();
+});
+
+it.each([
+  ['_expo/static/js/web/index-dc39449133607650c04b2c7054667f26.js', false, 'immutable'],
+  ['assets/node_modules/font.b7f4f3c8a3a0c3e5d2f1.ttf', false, 'immutable'],
+  ['_expo/app.js', false, 'public, max-age=3600'],
+  ['index.html', true, 'no-cache'],
+])('caching of %s', (file, isIndex, expected) => {
+  expect(cachingFor(file, isIndex)).toContain(expected);
 });

@@ -2,7 +2,7 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -25,20 +25,29 @@ export function isServicePath(urlPath: string): boolean {
   return /^\/(api|files|__test__)(\/|$)/.test(urlPath);
 }
 
+// The export names its bundles and assets after a hash of their content: such a file never
+// changes under its name, so it may be kept for good. The page itself is asked for each time.
+const HASHED = /[-.][0-9a-f]{16,}\.[a-z0-9]+$/i;
+
+export function cachingFor(relativePath: string, isIndex: boolean): string {
+  if (isIndex) return 'no-cache';
+  if (HASHED.test(relativePath)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
 export function serveWebBuild(app: FastifyInstance, webRoot: string | null) {
   const root = webRoot ? path.resolve(webRoot) : null;
   if (root && !existsSync(path.join(root, 'index.html'))) {
     throw new Error(`No web build at ${root}: build it first (bash scripts/build-web.sh).`);
   }
-  app.setNotFoundHandler((request, reply) => {
+  const notFound = (reply: FastifyReply) =>
+    reply.status(404).send({ error: 'Not found', message: 'Not found' });
+  app.setNotFoundHandler((_request, reply) => notFound(reply));
+  if (!root) return;
+  // A route, not the not-found handler, so the compression plugin sees its answers.
+  app.get('/*', (request, reply) => {
     const urlPath = request.url.split('?')[0];
-    if (
-      !root ||
-      (request.method !== 'GET' && request.method !== 'HEAD') ||
-      isServicePath(urlPath)
-    ) {
-      return reply.status(404).send({ error: 'Not found', message: 'Not found' });
-    }
+    if (isServicePath(urlPath)) return notFound(reply);
     let decoded: string;
     try {
       decoded = decodeURIComponent(urlPath);
@@ -52,7 +61,7 @@ export function serveWebBuild(app: FastifyInstance, webRoot: string | null) {
     const isIndex = file === path.join(root, 'index.html');
     return reply
       .header('Content-Type', TYPES[path.extname(file)] ?? 'application/octet-stream')
-      .header('Cache-Control', isIndex ? 'no-cache' : 'public, max-age=3600')
+      .header('Cache-Control', cachingFor(path.relative(root, file), isIndex))
       .send(createReadStream(file));
   });
 }

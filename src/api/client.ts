@@ -14,6 +14,9 @@ export const REQUEST_TIMEOUT_MS = 10000;
 export const apiClient = create({
   baseURL: API_BASE_URL,
   timeout: REQUEST_TIMEOUT_MS,
+  // The service takes bearer tokens only: no request waits on reading a cookie for it.
+  withXSRFToken: false,
+  xsrfCookieName: undefined,
   headers: {
     'Content-Type': 'application/json',
     Accept: 'application/json',

@@ -10,6 +10,7 @@ import { onSessionChange } from '../session/sessionEvents';
 import { analytics } from './analytics';
 import { cancelPendingLinks, handleUrl } from './deepLinks';
 import { currentRouteName, navigationRef } from './navigation/navigationRef';
+import { listenToNotificationOpens } from './notificationOpen';
 
 export type StartupStep = () => (() => void) | void;
 
@@ -39,12 +40,18 @@ const followSession: StartupStep = () =>
     }
   });
 
+// A tap or "Reply" on a notification opens its thread, even while the app is still starting.
+const openThreadsFromNotifications: StartupStep = () =>
+  listenToNotificationOpens(openThreadWhenReady);
+
 // The mail list follows the session: a switch forgets the previous account's list, and every
 // sign-in, switch or adoption loads the new one.
 export const mailFollowsSession: StartupStep = () =>
   onSessionChange({
     accountSwitching: () => useMailStore.getState().resetForAccountSwitch(),
     accountChanged: () => useMailStore.getState().loadThreads(),
+    // A stored session: the first page is asked for beside the profile check.
+    sessionRestored: () => useMailStore.getState().prefetchFirstPage(),
   });
 
 // A companion app may have signed in or out while we were in the background.
@@ -72,16 +79,13 @@ const listenToLinks: StartupStep = () => {
 // isOnline follows the platform's reachability events from here on.
 const listenToConnectivity: StartupStep = () => useNetworkStore.getState().startListening();
 
-/**
- * The start-up order. Steps of later subsystems go in their places:
- * the notification-open handler after `followSession` (it opens threads with
- * `openThreadWhenReady`).
- */
+/** The start-up order. */
 export const startupSteps: StartupStep[] = [
   initAnalytics,
   syncCompanionAccounts,
   reportRestoredSession,
   followSession,
+  openThreadsFromNotifications,
   mailFollowsSession,
   syncOnForeground,
   listenToLinks,

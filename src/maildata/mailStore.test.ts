@@ -442,3 +442,27 @@ it('takes any page answer without failing, into a list and a total it can show',
     { numRuns: 60 },
   );
 });
+
+describe('the first page asked for ahead of the screen', () => {
+  it('is taken by the next load of that page instead of a request of its own', async () => {
+    peer.on('GET', '/mail/threads', { ...page([thread(1), thread(2)]), delayMs: 50 });
+    mail().prefetchFirstPage();
+    await mail().loadThreads('inbox', 'primary', 1);
+    expect(ids(mail().threads)).toEqual([1, 2]);
+    expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(1);
+    // Taken once: the next load asks again.
+    await mail().loadThreads('inbox', 'primary', 1);
+    expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(2);
+  });
+
+  it('is not taken for another page, nor for another account', async () => {
+    peer.on('GET', '/mail/threads', page([thread(1)]));
+    mail().prefetchFirstPage();
+    await mail().loadThreads('inbox', 'primary', 2);
+    expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(2);
+    mail().prefetchFirstPage();
+    resetMailState(demoUser({ id: ACCOUNT + 1 }));
+    await mail().loadThreads('inbox', 'primary', 1);
+    expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(4);
+  });
+});

@@ -60,6 +60,11 @@ type MailActions = {
   executeBatchAction: (action: BatchActionName, options?: BatchOptions) => Promise<void>;
   /** Back to the first page of the inbox with nothing loaded: what an account switch needs. */
   resetForAccountSwitch: () => void;
+  /**
+   * Asks for the first page of the inbox now, before any screen wants it: the next load of
+   * that page takes this answer instead of sending its own request.
+   */
+  prefetchFirstPage: () => void;
 };
 
 export type MailStore = MailState & MailActions;
@@ -68,6 +73,41 @@ export type MailStore = MailState & MailActions;
 // Only the most recently started one may change the list; an older answer that lands later
 // would otherwise put back its own page, and the inbox would reload it again and again.
 let latestLoad = 0;
+
+// The first page asked for ahead of the screen (at a session restore), waiting to be taken.
+type Prefetch = { key: string; accountId: number; at: number; answer: Promise<ThreadPage> };
+let prefetched: Prefetch | null = null;
+const PREFETCH_KEEP_MS = 10000;
+
+const pageKey = (folder: string, category: string, page: number) => `${folder}|${category}|${page}`;
+
+// Work the first rows do not need waits for them (the labels), at most a few seconds.
+let firstRowsShown = false;
+let firstRowsWaiters: (() => void)[] = [];
+const FIRST_ROWS_WAIT_MS = 3000;
+
+function markFirstRowsShown(): void {
+  if (firstRowsShown) return;
+  firstRowsShown = true;
+  for (const resolve of firstRowsWaiters.splice(0)) resolve();
+}
+
+/** Resolves once the first page of this run is on screen, or at once when none is coming. */
+export function afterFirstRows(): Promise<void> {
+  if (firstRowsShown || (!prefetched && latestLoad === 0)) return Promise.resolve();
+  return new Promise((resolve) => {
+    firstRowsWaiters.push(resolve);
+    setTimeout(resolve, FIRST_ROWS_WAIT_MS);
+  });
+}
+
+/** The prefetched answer for this page and account, once; null when there is none. */
+function takePrefetch(key: string, accountId: number): Promise<ThreadPage> | null {
+  const found = prefetched;
+  prefetched = null;
+  if (!found || found.key !== key || found.accountId !== accountId) return null;
+  return Date.now() - found.at <= PREFETCH_KEEP_MS ? found.answer : null;
+}
 
 const initialList = () => ({
   currentFolder: 'inbox',
@@ -146,16 +186,18 @@ export const useMailStore = create<MailStore>()((set, get) => ({
     const isLatest = () => ticket === latestLoad;
     let answer: ThreadPage;
     try {
-      answer = await mailApi.fetchThreads(
-        usedFolder,
-        usedFolder === 'inbox' ? usedCategory : undefined,
-        usedPage,
-      );
+      answer = await (takePrefetch(pageKey(usedFolder, usedCategory, usedPage), accountId) ??
+        mailApi.fetchThreads(
+          usedFolder,
+          usedFolder === 'inbox' ? usedCategory : undefined,
+          usedPage,
+        ));
     } catch (error) {
       logWarning('Failed to fetch threads online, falling back to cache:', error);
       try {
         const cached = await getCachedThreads(accountId, usedFolder, usedCategory);
         if (!isLatest()) return;
+        markFirstRowsShown();
         set({
           threads: cached,
           totalThreads: cached.length,
@@ -183,6 +225,7 @@ export const useMailStore = create<MailStore>()((set, get) => ({
       return;
     }
     const present = new Set(threads.map((t) => t.id));
+    markFirstRowsShown();
     set({
       threads,
       totalThreads: totalFor(answer, usedPage, get().perPage),
@@ -272,6 +315,19 @@ export const useMailStore = create<MailStore>()((set, get) => ({
     }
     set({ selectedThreadIds: [] });
     await get().loadThreads();
+  },
+
+  prefetchFirstPage: () => {
+    const { currentFolder, categoryTab } = initialList();
+    const answer = mailApi.fetchThreads(currentFolder, categoryTab, 1);
+    // Taken or not, its failure is the loader's to report.
+    answer.catch(() => undefined);
+    prefetched = {
+      key: pageKey(currentFolder, categoryTab, 1),
+      accountId: currentAccountId(),
+      at: Date.now(),
+      answer,
+    };
   },
 
   resetForAccountSwitch: () => {

@@ -88,6 +88,20 @@ afterEach(() => {
 });
 
 describe('loadSession', () => {
+  it('opens a stored session at once and lets its data start before the profile answers', async () => {
+    store(A.token, [A]);
+    const restored = jest.fn();
+    const stop = onSessionChange({ sessionRestored: restored });
+    peer.on('GET', PROFILE, { body: { ...ann, name: 'Ann Fresh' }, delayMs: 200 });
+    const loading = state().loadSession();
+    await waitFor(() => expect(state()).toMatchObject({ isAuthenticated: true, isLoading: false }));
+    expect(state().user).toEqual(ann);
+    expect(restored).toHaveBeenCalledTimes(1);
+    await loading;
+    expect(state().user).toMatchObject({ name: 'Ann Fresh' });
+    stop();
+  });
+
   it('checks the saved token against the profile and keeps the fresh profile', async () => {
     store(A.token, [B, A]);
     peer.on('GET', PROFILE, { body: { ...ann, name: 'Ann Fresh', plan: 'pro' } });

@@ -20,7 +20,11 @@ import {
 } from './accounts';
 import { bridgeOperation } from './authBridge';
 import { STORED_ACCOUNTS_KEY, USER_TOKEN_KEY, secureStorage } from './secureStorage';
-import { announceAccountChanged, announceAccountSwitching } from './sessionEvents';
+import {
+  announceAccountChanged,
+  announceAccountSwitching,
+  announceSessionRestored,
+} from './sessionEvents';
 
 export type { Account, User } from './accounts';
 
@@ -246,35 +250,45 @@ export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
         if ((!token || list.length === 0) && (await get().autoSyncFromCompanionApp())) return;
 
         if (isUsableToken(token)) {
+          const entry = list.find((account) => account.token === token);
+          if (entry) {
+            // A stored session opens at once, and its first page is asked for beside the
+            // profile check. Offline, timed out or refused, the stored profile stays: a token
+            // the service no longer accepts is signed out by the next request that needs it.
+            set({
+              user: entry.user,
+              token,
+              accounts: dedupeAccounts(list),
+              isAuthenticated: true,
+              isLoading: false,
+            });
+            announceSessionRestored();
+            startPushRegistration();
+            try {
+              const profile = asProfile(await authApi.getProfile());
+              // A switch or sign-out while the profile was on its way has the last word.
+              if (get().token !== token) return;
+              const accounts = dedupeAccounts(
+                list.map((account) =>
+                  account.token === token ? { ...account, user: profile } : account,
+                ),
+              );
+              await saveAccountsToStorage(accounts, token);
+              set({ user: profile, accounts });
+            } catch {
+              // keep the stored profile
+            }
+            return;
+          }
           try {
             const profile = asProfile(await authApi.getProfile());
-            const listed = list.some((account) => account.token === token);
-            const accounts = dedupeAccounts(
-              listed
-                ? list.map((account) =>
-                    account.token === token ? { ...account, user: profile } : account,
-                  )
-                : [{ user: profile, token }, ...list],
-            );
+            const accounts = dedupeAccounts([{ user: profile, token }, ...list]);
             await saveAccountsToStorage(accounts, token);
             set({ user: profile, token, accounts, isAuthenticated: true, isLoading: false });
             startPushRegistration();
             return;
           } catch {
-            // Offline, timed out or refused: restore from what was stored. A token the
-            // service no longer accepts is signed out by the next request that needs it.
-            const entry = list.find((account) => account.token === token);
-            if (entry) {
-              set({
-                user: entry.user,
-                token,
-                accounts: dedupeAccounts(list),
-                isAuthenticated: true,
-                isLoading: false,
-              });
-              startPushRegistration();
-              return;
-            }
+            // not listed and not confirmed: try the stored accounts below
           }
         }
 

@@ -6,6 +6,8 @@ export type SessionFollower = {
   accountSwitching?(): void;
   /** A sign-in, registration, switch or adoption has finished: the account's data is due. */
   accountChanged?(): Promise<void> | void;
+  /** A stored session is back, before the service has confirmed it: first data may start. */
+  sessionRestored?(): void;
 };
 
 const followers = new Set<SessionFollower>();
@@ -39,4 +41,14 @@ export async function announceAccountChanged(): Promise<void> {
       }
     }),
   );
+}
+
+export function announceSessionRestored(): void {
+  for (const follower of [...followers]) {
+    try {
+      follower.sessionRestored?.();
+    } catch {
+      // a follower reports its own failures; the session goes on
+    }
+  }
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import type { Label } from '../../api/types';
 import { loadLabels } from '../../maildata/labels';
+import { afterFirstRows } from '../../maildata/mailStore';
 import { useAuthStore } from '../../session/authStore';
 
 /** Reloads whenever the token or the user changes; the list may be edited by the caller. */
@@ -16,10 +17,13 @@ export function useLabels() {
 
   useEffect(() => {
     let current = true;
-    void loadLabels(userId, (loaded) => {
-      // A slower answer for the previous account must not land on this one's list.
-      if (current) setEntry({ key, labels: loaded });
-    });
+    // The first rows come first; the labels are not part of them.
+    void afterFirstRows().then(() =>
+      loadLabels(userId, (loaded) => {
+        // A slower answer for the previous account must not land on this one's list.
+        if (current) setEntry({ key, labels: loaded });
+      }),
+    );
     return () => {
       current = false;
     };
