@@ -3,6 +3,10 @@
 // same 20 rows as plain HTML. Both run in headless chromium with the CPU slowed four times,
 // interleaved in one run. Prints both medians and the ratio; never fails on a time.
 //
+// Twice: as the local service answers, and with every service request held 300 ms (the
+// service's latency hook), where round trips before the thread list show. Also counts the
+// requests that completed before the thread list was asked for.
+//
 // Run: MORVANE_WEB_DIST=/tmp/web-bench bash scripts/build-web.sh
 //      MORVANE_WEB_DIST=/tmp/web-bench npx tsx bench/inbox.ts [runs]
 import type { Browser, Page } from 'playwright-core';
@@ -15,6 +19,7 @@ const RUNS = Math.max(3, Number(process.argv[2]) || 10);
 const WARMUP = 2;
 const CPU_SLOWDOWN = 4;
 const BARE_PATH = '/__bench/inbox-bare.html';
+const LATENCY_MS = 300;
 
 type Session = { token: string; user: Record<string, unknown> };
 
@@ -32,8 +37,26 @@ async function firstRowAt(page: Page): Promise<number> {
   return Number(await page.evaluate('window.__firstRowPainted'));
 }
 
-async function timeApp(browser: Browser, service: RunningService, session: Session) {
+// What the app fetched before the thread list went out, the list included: [url, ended at].
+type Fetched = { url: string; start: number; end: number };
+
+async function timeApp(
+  browser: Browser,
+  service: RunningService,
+  session: Session,
+  fetched?: Fetched[],
+) {
   const page = await slowPage(browser);
+  if (fetched) {
+    page.on('requestfinished', (request) => {
+      const timing = request.timing();
+      fetched.push({
+        url: new URL(request.url()).pathname,
+        start: timing.startTime,
+        end: timing.startTime + Math.max(0, timing.responseEnd),
+      });
+    });
+  }
   const seed = {
     'pellior_shared_auth:user_token': session.token,
     'pellior_shared_auth:stored_accounts': JSON.stringify([session]),
@@ -68,33 +91,64 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
+async function measure(
+  browser: Browser,
+  service: RunningService,
+  session: Session,
+  label: string,
+): Promise<void> {
+  const app: number[] = [];
+  const bare: number[] = [];
+  for (let i = 0; i < WARMUP + RUNS; i++) {
+    // Alternate the order so neither side always runs on a warmer machine.
+    const pair =
+      i % 2 === 0
+        ? [await timeApp(browser, service, session), await timeBare(browser, service, session)]
+        : [
+            await timeBare(browser, service, session),
+            await timeApp(browser, service, session),
+          ].reverse();
+    if (i >= WARMUP) {
+      app.push(pair[0]);
+      bare.push(pair[1]);
+    }
+  }
+  const appMedian = median(app);
+  const bareMedian = median(bare);
+  console.log(`inbox first row painted, ${label}, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs each`);
+  console.log(`  app (stored session):  median ${appMedian.toFixed(0)} ms`);
+  console.log(`  bare HTML page:        median ${bareMedian.toFixed(0)} ms`);
+  console.log(`  ratio app / bare:      ${(appMedian / bareMedian).toFixed(2)}`);
+}
+
+/** Requests (not the bundle, fonts or translations) that were done before the list went out. */
+async function countEarlyRequests(browser: Browser, service: RunningService, session: Session) {
+  const fetched: Fetched[] = [];
+  await timeApp(browser, service, session, fetched);
+  const list = fetched.find((f) => f.url === '/api/v1/mail/threads');
+  if (!list) return console.log('  the thread list was never requested');
+  const exempt = (url: string) =>
+    url === '/' ||
+    url.startsWith('/_expo/') ||
+    url.startsWith('/assets/') ||
+    url === '/api/v1/translations';
+  const early = fetched.filter((f) => f !== list && f.end <= list.start && !exempt(f.url));
+  console.log(
+    `  requests completed before the thread list was asked for: ${early.length}` +
+      (early.length ? ` (${early.map((f) => f.url).join(', ')})` : ''),
+  );
+}
+
 async function main() {
   const service = await startService();
   const browser = await launchBrowser();
   try {
     const session = await service.signIn('demo', 'morvane-demo');
-    const app: number[] = [];
-    const bare: number[] = [];
-    for (let i = 0; i < WARMUP + RUNS; i++) {
-      // Alternate the order so neither side always runs on a warmer machine.
-      const pair =
-        i % 2 === 0
-          ? [await timeApp(browser, service, session), await timeBare(browser, service, session)]
-          : [
-              await timeBare(browser, service, session),
-              await timeApp(browser, service, session),
-            ].reverse();
-      if (i >= WARMUP) {
-        app.push(pair[0]);
-        bare.push(pair[1]);
-      }
-    }
-    const appMedian = median(app);
-    const bareMedian = median(bare);
-    console.log(`inbox first row painted, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs each`);
-    console.log(`  app (stored session):  median ${appMedian.toFixed(0)} ms`);
-    console.log(`  bare HTML page:        median ${bareMedian.toFixed(0)} ms`);
-    console.log(`  ratio app / bare:      ${(appMedian / bareMedian).toFixed(2)}`);
+    await measure(browser, service, session, 'no added latency');
+    await countEarlyRequests(browser, service, session);
+    await service.hooks.latency(LATENCY_MS);
+    await measure(browser, service, session, `${LATENCY_MS} ms per service request`);
+    await countEarlyRequests(browser, service, session);
   } finally {
     await browser.close();
     await service.close();

@@ -7,17 +7,25 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { startLanguageStore } from '../i18n/languageStore';
-import { connectSessionToClient } from '../session/authStore';
+import { connectSessionToClient, useAuthStore } from '../session/authStore';
 import { AlertHost } from '../ui/AlertHost';
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
 import { installSelfCheck } from './selfCheck';
-import { createScreenViewReporter, runStartup } from './startup';
+import { createScreenViewReporter, mailFollowsSession, runStartup } from './startup';
 
 installSelfCheck();
 // Before any request: the client reads the signed-in ids and reports refused tokens here.
 connectSessionToClient();
+// The mail list follows the session from the start, and a stored session is restored as soon
+// as this code has loaded, with its first page asked for beside the profile check; the gate
+// waits for this same restore.
+mailFollowsSession();
+void useAuthStore
+  .getState()
+  .loadSession()
+  .catch(() => undefined);
 // The sign-in texts: the chosen language, cached texts, and a refresh at most once a day.
 void startLanguageStore();
 

@@ -1,6 +1,13 @@
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 
+import {
+  installFakeNotifications,
+  notificationResponse,
+  PLAIN_TAP,
+  type FakeNotifications,
+} from '../../test/fakeNotifications';
 import { installMemorySecureStore } from '../../test/memorySecureStore';
+import { setNotificationsLayer } from '../notifications/push';
 import { setPushRegistration } from '../notifications/pushToken';
 import { setAuthBridge } from '../session/authBridge';
 import { useAuthStore } from '../session/authStore';
@@ -18,9 +25,11 @@ describe('start-up steps', () => {
   let register: jest.Mock;
   let sync: jest.Mock;
   let recording: ReturnType<typeof createRecordingBackend>;
+  let notifications: FakeNotifications;
 
   beforeEach(() => {
     installMemorySecureStore();
+    notifications = installFakeNotifications();
     setAuthBridge(null);
     removeAppState = jest.fn();
     jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
@@ -38,6 +47,7 @@ describe('start-up steps', () => {
     jest.restoreAllMocks();
     setPushRegistration(null);
     setAuthBridge(undefined);
+    setNotificationsLayer(null);
   });
 
   it('syncs companion accounts at start and on every return to the foreground, registering push while signed in', () => {
@@ -108,6 +118,31 @@ describe('start-up steps', () => {
 
     stop();
     expect(removeLinks).toHaveBeenCalled();
+  });
+
+  it('opens the thread of a notification once navigation is ready, until the root goes away', () => {
+    jest.useFakeTimers();
+    const ready = jest.spyOn(navigationRef, 'isReady').mockReturnValue(false);
+    const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => {});
+    const stop = runStartup();
+    expect(notifications.callsTo('setChannel')).toHaveLength(1);
+
+    notifications.deliver(notificationResponse('reply_action', { thread_id: '42' }));
+    jest.advanceTimersByTime(150 * 7);
+    expect(navigate).not.toHaveBeenCalled();
+    ready.mockReturnValue(true);
+    jest.advanceTimersByTime(150);
+    expect(navigate).toHaveBeenCalledWith('ThreadDetail', { threadId: 42, openReply: true });
+
+    // A tap still waiting for navigation is dropped with the root, and no later one is heard.
+    ready.mockReturnValue(false);
+    notifications.deliver(notificationResponse(PLAIN_TAP, { thread_id: 43 }));
+    stop();
+    ready.mockReturnValue(true);
+    jest.advanceTimersByTime(1000);
+    expect(navigate).toHaveBeenCalledTimes(1);
+    expect(notifications.listenerCount()).toBe(0);
+    jest.useRealTimers();
   });
 
   it('keeps starting the other steps when one throws', () => {

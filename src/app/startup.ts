@@ -44,8 +44,10 @@ const followSession: StartupStep = () =>
 const openThreadsFromNotifications: StartupStep = () =>
   listenToNotificationOpens(openThreadWhenReady);
 
-// The mail list follows the session: a switch forgets the previous account's list, and every
-// sign-in, switch or adoption loads the new one.
+// The mail list follows the session: a switch forgets the previous account's list, every
+// sign-in, switch or adoption loads the new one, and a stored session's first page is asked
+// for while its profile is checked. The root installs it before the session is restored,
+// which starts as soon as the app's code has loaded.
 export const mailFollowsSession: StartupStep = () =>
   onSessionChange({
     accountSwitching: () => useMailStore.getState().resetForAccountSwitch(),

@@ -122,6 +122,9 @@ export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
     await announceAccountChanged();
   };
 
+  // The restore that is running, if one is.
+  let restoring: Promise<void> | null = null;
+
   const signOutLocally = async (): Promise<void> => {
     await secureStorage.removeItem(USER_TOKEN_KEY);
     await logoutFromVault();
@@ -241,87 +244,95 @@ export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
       return adopted;
     },
 
-    async loadSession() {
-      set({ isLoading: true });
-      try {
-        const token = await secureStorage.getItem(USER_TOKEN_KEY);
-        const list = await getAccountsFromStorage();
+    loadSession() {
+      // The root starts the restore early and the gate asks for it again: one restore.
+      restoring ??= restoreSession().finally(() => {
+        restoring = null;
+      });
+      return restoring;
+    },
+  };
 
-        if ((!token || list.length === 0) && (await get().autoSyncFromCompanionApp())) return;
+  async function restoreSession(): Promise<void> {
+    set({ isLoading: true });
+    try {
+      const token = await secureStorage.getItem(USER_TOKEN_KEY);
+      const list = await getAccountsFromStorage();
 
-        if (isUsableToken(token)) {
-          const entry = list.find((account) => account.token === token);
-          if (entry) {
-            // A stored session opens at once, and its first page is asked for beside the
-            // profile check. Offline, timed out or refused, the stored profile stays: a token
-            // the service no longer accepts is signed out by the next request that needs it.
-            set({
-              user: entry.user,
-              token,
-              accounts: dedupeAccounts(list),
-              isAuthenticated: true,
-              isLoading: false,
-            });
-            announceSessionRestored();
-            startPushRegistration();
-            try {
-              const profile = asProfile(await authApi.getProfile());
-              // A switch or sign-out while the profile was on its way has the last word.
-              if (get().token !== token) return;
-              const accounts = dedupeAccounts(
-                list.map((account) =>
-                  account.token === token ? { ...account, user: profile } : account,
-                ),
-              );
-              await saveAccountsToStorage(accounts, token);
-              set({ user: profile, accounts });
-            } catch {
-              // keep the stored profile
-            }
-            return;
-          }
-          try {
-            const profile = asProfile(await authApi.getProfile());
-            const accounts = dedupeAccounts([{ user: profile, token }, ...list]);
-            await saveAccountsToStorage(accounts, token);
-            set({ user: profile, token, accounts, isAuthenticated: true, isLoading: false });
-            startPushRegistration();
-            return;
-          } catch {
-            // not listed and not confirmed: try the stored accounts below
-          }
-        }
+      if ((!token || list.length === 0) && (await get().autoSyncFromCompanionApp())) return;
 
-        if (list.length > 0) {
-          const first = list[0];
-          await secureStorage.setItem(USER_TOKEN_KEY, first.token);
-          let user: User;
-          try {
-            user = asProfile(await authApi.getProfile());
-            await saveAccountsToStorage(list, first.token);
-          } catch {
-            await secureStorage.setItem(USER_TOKEN_KEY, first.token);
-            user = first.user;
-          }
+      if (isUsableToken(token)) {
+        const entry = list.find((account) => account.token === token);
+        if (entry) {
+          // A stored session opens at once, and its first page is asked for beside the
+          // profile check. Offline, timed out or refused, the stored profile stays: a token
+          // the service no longer accepts is signed out by the next request that needs it.
           set({
-            user,
-            token: first.token,
-            accounts: list,
+            user: entry.user,
+            token,
+            accounts: dedupeAccounts(list),
             isAuthenticated: true,
             isLoading: false,
           });
+          announceSessionRestored();
+          startPushRegistration();
+          try {
+            const profile = asProfile(await authApi.getProfile());
+            // A switch or sign-out while the profile was on its way has the last word.
+            if (get().token !== token) return;
+            const accounts = dedupeAccounts(
+              list.map((account) =>
+                account.token === token ? { ...account, user: profile } : account,
+              ),
+            );
+            await saveAccountsToStorage(accounts, token);
+            set({ user: profile, accounts });
+          } catch {
+            // keep the stored profile
+          }
           return;
         }
-
-        if (await get().autoSyncFromCompanionApp()) return;
-        await secureStorage.removeItem(USER_TOKEN_KEY);
-        await secureStorage.removeItem(STORED_ACCOUNTS_KEY);
-        set({ ...signedOut(), isLoading: false });
-      } catch {
-        set({ ...signedOut(), isLoading: false });
+        try {
+          const profile = asProfile(await authApi.getProfile());
+          const accounts = dedupeAccounts([{ user: profile, token }, ...list]);
+          await saveAccountsToStorage(accounts, token);
+          set({ user: profile, token, accounts, isAuthenticated: true, isLoading: false });
+          startPushRegistration();
+          return;
+        } catch {
+          // not listed and not confirmed: try the stored accounts below
+        }
       }
-    },
-  };
+
+      if (list.length > 0) {
+        const first = list[0];
+        await secureStorage.setItem(USER_TOKEN_KEY, first.token);
+        let user: User;
+        try {
+          user = asProfile(await authApi.getProfile());
+          await saveAccountsToStorage(list, first.token);
+        } catch {
+          await secureStorage.setItem(USER_TOKEN_KEY, first.token);
+          user = first.user;
+        }
+        set({
+          user,
+          token: first.token,
+          accounts: list,
+          isAuthenticated: true,
+          isLoading: false,
+        });
+        return;
+      }
+
+      if (await get().autoSyncFromCompanionApp()) return;
+      await secureStorage.removeItem(USER_TOKEN_KEY);
+      await secureStorage.removeItem(STORED_ACCOUNTS_KEY);
+      set({ ...signedOut(), isLoading: false });
+    } catch {
+      set({ ...signedOut(), isLoading: false });
+    }
+  }
 });
 
 /**
