@@ -73,10 +73,9 @@ export interface CacheDatabase {
 export type DatabaseOpener = (name: string) => Promise<CacheDatabase>;
 
 const openWithExpoSqlite: DatabaseOpener = async (name) => {
-  // Loaded on first use rather than at import, so Node tools can swap the opener without
-  // pulling in the native module.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const SQLite = require('expo-sqlite') as typeof import('expo-sqlite');
+  // Loaded on first use rather than at import: Node tools can swap the opener without the
+  // native module, and the web build fetches the SQLite engine after the first rows.
+  const SQLite = await import('expo-sqlite');
   return SQLite.openDatabaseAsync(name);
 };
 

@@ -1,7 +1,6 @@
 // Pieces the sign-in screens share: the brand row, the error banner, links, the back press,
 // check boxes and the step button.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import * as Clipboard from 'expo-clipboard';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -64,6 +63,8 @@ export function BrandRow({ textStyle }: { textStyle?: StyleProp<TextStyle> }) {
 
 export async function copyErrorText(text: string): Promise<void> {
   try {
+    // Loaded when first used: most sign-ins never copy anything.
+    const Clipboard = await import('expo-clipboard');
     await Clipboard.setStringAsync(text);
   } catch (error) {
     logWarning('Copy to clipboard failed:', error);
