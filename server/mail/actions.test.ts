@@ -295,6 +295,45 @@ describe('sending', () => {
     ).toBe(422);
   });
 
+  it('sends a scheduled reply with its files, thread and confidentiality', async () => {
+    const soon = new Date(Date.now() + 300).toISOString();
+    const hike = await thread(1001);
+    const last = hike.messages[hike.messages.length - 1];
+    const res = await service.call('POST', 'mail/schedule', {
+      token: demo,
+      body: {
+        to: 'sam@morvane.test',
+        subject: 'Re: Weekend hiking plan',
+        body: 'Later, with the map',
+        thread_id: 1001,
+        in_reply_to: last.message_id,
+        references: last.message_id,
+        confidential_mode: true,
+        attachments: [{ isCloudDrive: true, cloudFileId: 'drive_1', name: 'x' }],
+        scheduled_at: soon,
+      },
+    });
+    expect(res.status).toBe(201);
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    const after = await thread(1001);
+    expect(after.messages).toHaveLength(hike.messages.length + 1);
+    const sent = after.messages[after.messages.length - 1];
+    expect(sent.in_reply_to).toBe(last.message_id);
+    expect(sent.attachments).toHaveLength(1);
+
+    // What could never be sent is refused at once, not dropped at the due time.
+    for (const body of [
+      { thread_id: 2001 },
+      { attachments: [{ isCloudDrive: true, cloudFileId: 'drive_5' }] },
+    ]) {
+      const refused = await service.call('POST', 'mail/schedule', {
+        token: demo,
+        body: { to: 'sam@morvane.test', scheduled_at: soon, ...body },
+      });
+      expect(refused.status).toBe(404);
+    }
+  });
+
   it('saves and updates drafts', async () => {
     const first = await service.call('POST', 'mail/drafts', {
       token: demo,

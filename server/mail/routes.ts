@@ -327,7 +327,13 @@ export async function mailRoutes(app: FastifyInstance, ctx: Context) {
     };
   });
 
-  const attachmentsSchema = { type: 'array', maxItems: 20, items: { type: 'object' } } as const;
+  const messageProperties = {
+    thread_id: { type: 'integer' },
+    in_reply_to: text(998),
+    references: text(10_000),
+    confidential_mode: { type: 'boolean' },
+    attachments: { type: 'array', maxItems: 20, items: { type: 'object' } },
+  } as const;
   app.post(
     '/send',
     {
@@ -336,11 +342,7 @@ export async function mailRoutes(app: FastifyInstance, ctx: Context) {
           type: 'object',
           properties: {
             ...outgoingProperties,
-            thread_id: { type: 'integer' },
-            in_reply_to: text(998),
-            references: text(10_000),
-            confidential_mode: { type: 'boolean' },
-            attachments: attachmentsSchema,
+            ...messageProperties,
           },
           required: ['to'],
         },
@@ -359,7 +361,7 @@ export async function mailRoutes(app: FastifyInstance, ctx: Context) {
       schema: {
         body: {
           type: 'object',
-          properties: { ...outgoingProperties, scheduled_at: text(64) },
+          properties: { ...outgoingProperties, ...messageProperties, scheduled_at: text(64) },
           required: ['to', 'scheduled_at'],
         },
       },

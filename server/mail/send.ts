@@ -230,14 +230,22 @@ export function scheduleMessage(db: Db, user: UserRow, req: Outgoing & { schedul
   const when = new Date(req.scheduled_at);
   if (Number.isNaN(when.getTime()))
     throw invalid({ scheduled_at: 'scheduled_at must be an ISO 8601 time.' });
+  // A scheduled message goes out as the sheet showed it: refuse now what would fail later.
+  if (req.thread_id !== undefined) ownThread(db, user.id, req.thread_id);
+  resolveAttachments(db, user.id, req.attachments ?? []);
   const payload: Outgoing = {
     from_mailbox_id: req.from_mailbox_id,
     from_email: req.from_email,
+    thread_id: req.thread_id,
+    in_reply_to: req.in_reply_to,
+    references: req.references,
     to: req.to,
     cc: req.cc,
     bcc: req.bcc,
     subject: req.subject,
     body: req.body,
+    confidential_mode: req.confidential_mode,
+    attachments: req.attachments,
   };
   const id = Number(
     db

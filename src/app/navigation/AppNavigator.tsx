@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { logWarning } from '../../lib/log';
+import { afterFirstRows } from '../../maildata/mailStore';
 import { useAuthStore } from '../../session/authStore';
 import { colors } from '../../ui/theme';
 import { AuthNavigator } from './AuthNavigator';
@@ -31,14 +32,31 @@ export function AppNavigator() {
   // open: the indicator never comes back, even if a later restore runs.
   const [gateOpen, setGateOpen] = useState(() => !useAuthStore.getState().isLoading);
 
+  // The thread screen is the next one most users open: its code comes once the first rows
+  // are on screen, so a tap does not wait for it.
+  useEffect(() => {
+    if (!isAuthenticated) return;
+    let current = true;
+    void afterFirstRows().then(() => {
+      if (current) ThreadDetailScreen.preload();
+    });
+    return () => {
+      current = false;
+    };
+  }, [isAuthenticated]);
+
   useEffect(() => {
     const unsubscribe = useAuthStore.subscribe((state) => {
       if (!state.isLoading) setGateOpen(true);
     });
-    useAuthStore
-      .getState()
-      .loadSession()
-      .catch((error: unknown) => logWarning('Load session error:', error));
+    // The root starts the restore as soon as the app's code has loaded; one that is still
+    // running is shared, and one that has ended is not run again.
+    if (useAuthStore.getState().isLoading) {
+      useAuthStore
+        .getState()
+        .loadSession()
+        .catch((error: unknown) => logWarning('Load session error:', error));
+    }
     const fallback = setTimeout(() => setGateOpen(true), GATE_FALLBACK_MS);
     return () => {
       clearTimeout(fallback);

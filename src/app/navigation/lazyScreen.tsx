@@ -5,18 +5,32 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../ui/theme';
 
+export type LazyScreen<Props> = ComponentType<Props> & {
+  /** Fetches the screen's code ahead of its first use; safe to call more than once. */
+  preload: () => void;
+};
+
 export function lazyScreen<Props extends object>(
   load: () => Promise<{ default: ComponentType<Props> }>,
-): ComponentType<Props> {
-  const Screen = lazy(load);
-  function LazyScreen(props: Props) {
+): LazyScreen<Props> {
+  let loading: Promise<{ default: ComponentType<Props> }> | null = null;
+  const loadOnce = () => {
+    loading ??= load().catch((error: unknown) => {
+      // A failed fetch (offline) may be tried again at the next use.
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+  const Screen = lazy(loadOnce);
+  function LazyScreenView(props: Props) {
     return (
       <Suspense fallback={<View style={styles.blank} />}>
         <Screen {...props} />
       </Suspense>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreenView, { preload: () => void loadOnce().catch(() => undefined) });
 }
 
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.background } });

@@ -15,6 +15,7 @@ import { useUiStore } from '../../../app/uiStore';
 import { useMailStore } from '../../../maildata/mailStore';
 import { useNetworkStore } from '../../../maildata/networkStore';
 import { AccountSwitcher } from '../../../session/AccountSwitcher';
+import { ComposeSheetHost } from '../../compose/ComposeSheetHost';
 import { FloatingComposeFab } from '../../../ui/FloatingComposeFab';
 import { InertView } from '../../../ui/InertView';
 import { colors } from '../../../ui/theme';
@@ -196,6 +197,7 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
       <FloatingComposeFab onPress={openNewMessage} />
 
       {/* Compose sheet: mounts here, above the list, and stays mounted with this screen. */}
+      <ComposeSheetHost />
 
       <AccountSwitcher
         visible={isSwitcherOpen}

@@ -1,0 +1,517 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import * as DocumentPicker from 'expo-document-picker';
+import { Alert, StyleSheet } from 'react-native';
+
+import { initialUiState, useUiStore, type ComposeDraft } from '../../app/uiStore';
+import type { Mailbox, Message } from '../../api/types';
+import { useAuthStore } from '../../session/authStore';
+import { renderWithProviders } from '../../../test/render';
+import type { ScriptedPeer } from '../../../test/scriptedPeer';
+import { API, resetMailState, startMailPeer } from '../../../test/mailKit';
+import { buildReplyDraft } from '../thread/replyDrafts';
+import { ComposeModal } from './ComposeModal';
+
+jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
+const getDocument = DocumentPicker.getDocumentAsync as jest.Mock;
+
+const ANN = { id: 7, email: 'ann@morvane.test', name: 'Ann Lee', avatar_url: '/avatars/ann.png' };
+const PRIMARY: Mailbox = { id: 1, email: 'ann@morvane.test', is_primary: true };
+const WORK: Mailbox = { id: 2, email: 'ann.work@morvane.test', is_primary: false };
+const SAM = { name: 'Sam Rivera', email: 'sam@morvane.test', avatar_url: '/avatars/sam.png' };
+
+const at = (path: string) => `${API}/mail${path}`;
+const SEND = at('/send');
+const SCHEDULE = at('/schedule');
+const UPLOAD = at('/cloud-files/upload');
+
+let peer: ScriptedPeer;
+let alert: jest.SpyInstance;
+
+beforeAll(async () => {
+  peer = await startMailPeer();
+});
+afterAll(() => peer.close());
+beforeEach(() => {
+  resetMailState(ANN);
+  useUiStore.setState(initialUiState);
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  getDocument.mockReset();
+  peer.on('GET', at('/mailboxes'), { body: { data: [PRIMARY, WORK] } });
+  peer.on('GET', at('/signatures'), {
+    body: {
+      data: [
+        { id: 1, name: 'Personal', content_html: '<p>Best,<br>Ann</p>', is_default_for_new: true },
+        { id: 2, name: 'Broken', content_html: 'Ann <b>Lee', is_default_for_new: false },
+      ],
+    },
+  });
+  peer.on('GET', at('/contacts'), { body: { data: [SAM] } });
+  peer.on('GET', at('/contacts/check'), { body: { exists: false } });
+  peer.on('POST', SEND, { status: 201, body: { success: true } });
+  peer.on('POST', SCHEDULE, { status: 201, body: { success: true } });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  alert.mockRestore();
+  peer.reset();
+});
+
+async function openSheet(draft?: ComposeDraft) {
+  renderWithProviders(<ComposeModal />);
+  act(() => useUiStore.getState().openCompose(draft));
+  // The primary mailbox names the sender once the list is in.
+  await screen.findByText('Ann Lee <ann@morvane.test>');
+  await waitFor(() => expect(peer.requestsTo('GET', at('/signatures'))).toHaveLength(1));
+}
+
+const input = (label: string) => screen.getByLabelText(label);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const sent = (path = SEND) => peer.requestsTo('POST', path).map((r) => r.body);
+const isOpen = () => useUiStore.getState().isComposeOpen;
+const lastAlert = () => alert.mock.lastCall?.slice(0, 2);
+
+async function sendAndClose() {
+  press('Send');
+  await waitFor(() => expect(isOpen()).toBe(false));
+}
+
+describe('a new message', () => {
+  it('goes to a suggested contact from the primary mailbox, with typed Cc and the text as typed', async () => {
+    await openSheet();
+    fireEvent.changeText(input('To recipients'), 'sa');
+    fireEvent.press(await screen.findByRole('button', { name: 'Sam Rivera <sam@morvane.test>' }));
+    expect(screen.getByText('Sam Rivera')).toBeTruthy();
+    expect(screen.queryByTestId('contact-suggestions')).toBeNull();
+    expect(peer.requestsTo('GET', at('/contacts'))[0].query).toEqual({ q: 'sa' });
+    await waitFor(() =>
+      expect(peer.requestsTo('GET', at('/contacts/check'))[0]?.query).toEqual({
+        email: 'sam@morvane.test',
+      }),
+    );
+
+    press('Add Cc');
+    expect(screen.queryByRole('button', { name: 'Add Cc' })).toBeNull();
+    fireEvent.changeText(input('Cc recipients'), ' lee@x.test ');
+    fireEvent(input('Cc recipients'), 'blur');
+    fireEvent.changeText(input('Subject'), ' Plans ');
+    fireEvent.changeText(input('Message body'), '  See you\nthere  ');
+    await sendAndClose();
+
+    expect(sent()).toEqual([
+      {
+        from_mailbox_id: 1,
+        from_email: 'ann@morvane.test',
+        to: 'Sam Rivera <sam@morvane.test>',
+        cc: 'lee <lee@x.test>',
+        bcc: '',
+        subject: ' Plans ',
+        body: 'See you\nthere',
+        confidential_mode: false,
+        attachments: [],
+      },
+    ]);
+  });
+
+  it('sends text left in the To input after the chips, unchanged; submit and blur make one chip', async () => {
+    await openSheet();
+    const to = input('To recipients');
+    fireEvent.changeText(to, 'bo@y.test');
+    fireEvent(to, 'submitEditing');
+    fireEvent(to, 'blur');
+    fireEvent.changeText(to, '   ');
+    fireEvent(to, 'blur');
+    fireEvent.changeText(to, 'cy@z.test, dee');
+    await sendAndClose();
+    expect(sent()[0]).toMatchObject({ to: 'bo <bo@y.test>, cy@z.test, dee' });
+  });
+});
+
+describe('refusals and failures', () => {
+  it('needs a To recipient: Cc alone is not enough', async () => {
+    await openSheet({ cc: 'lee@x.test' });
+    press('Send');
+    expect(lastAlert()).toEqual([
+      'Recipient Required',
+      'Please specify at least one recipient email address.',
+    ]);
+    expect(sent()).toEqual([]);
+    expect(isOpen()).toBe(true);
+  });
+
+  it('keeps everything after a failed send, ignores taps while busy, and sends the same again', async () => {
+    peer.on(
+      'POST',
+      SEND,
+      { status: 500, body: { error: 'Mailbox is full' }, delayMs: 150 },
+      { status: 201, body: { success: true } },
+    );
+    await openSheet({ to: 'sam@morvane.test', subject: 'Hello' });
+    fireEvent.changeText(input('Message body'), 'Hi Sam');
+    press('Send');
+    expect(await screen.findByTestId('send-busy')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(lastAlert()).toEqual(['Send Failed', 'Mailbox is full']));
+    expect(isOpen()).toBe(true);
+    expect(screen.getByText('sam')).toBeTruthy();
+    expect(input('Subject').props.value).toBe('Hello');
+    expect(input('Message body').props.value).toBe('Hi Sam');
+
+    await sendAndClose();
+    const [first, second] = sent();
+    expect(second).toEqual(first);
+    expect(sent()).toHaveLength(2);
+  });
+
+  it("shows the failure's own message when the service gave no text", async () => {
+    peer.on('POST', SEND, { status: 500, raw: '' });
+    await openSheet({ to: 'sam@morvane.test' });
+    press('Send');
+    await waitFor(() => expect(alert).toHaveBeenCalled());
+    expect(lastAlert()?.[0]).toBe('Send Failed');
+    expect(lastAlert()?.[1]).toBe('Request failed with status code 500');
+  });
+});
+
+describe('a reply', () => {
+  const message: Message = {
+    id: 3,
+    thread_id: 50,
+    message_id: '<m3@x.test>',
+    sender_name: 'Sam Rivera',
+    sender_email: 'sam@morvane.test',
+    sender_avatar_url: '/avatars/sam.png',
+    recipient_email: 'ann@morvane.test',
+    created_at: '',
+    body_plain: 'Saturday?',
+  };
+
+  it('opens with the quote folded, drops our own address, and sends the quote after the reply', async () => {
+    peer.on('GET', at('/contacts/check'), {
+      body: { exists: true, name: 'Sam R.', avatar_url: '/avatars/sam2.png' },
+    });
+    const draft = buildReplyDraft({ id: 50, subject: 'Hike' }, message, ANN.email);
+    await openSheet({ ...draft, to: 'Ann Lee <ANN@morvane.test>, sam@morvane.test' });
+
+    expect(input('Message body').props.value).toBe('');
+    expect(screen.queryByLabelText('Quoted message history')).toBeNull();
+    expect(await screen.findByText('Sam R.')).toBeTruthy();
+    expect(screen.queryByText('Ann Lee', { exact: true })).toBeNull();
+
+    press('Toggle quoted text');
+    const quote = input('Quoted message history');
+    expect(quote.props.value).toMatch(
+      /^-------------- Original Message --------------\nFrom: Sam Rivera <sam@morvane.test>\n/,
+    );
+    fireEvent.changeText(quote, `${quote.props.value}\n(edited)`);
+    fireEvent.changeText(input('Message body'), 'Yes!');
+    await sendAndClose();
+
+    expect(sent()[0]).toMatchObject({
+      thread_id: 50,
+      in_reply_to: '<m3@x.test>',
+      references: '<m3@x.test>',
+      to: 'Sam R. <sam@morvane.test>',
+      subject: 'Re: Hike',
+      body:
+        'Yes!<br><br><div class="gmail_quote">-------------- Original Message --------------<br>' +
+        'From: Sam Rivera &lt;sam@morvane.test&gt;<br>Date: <br>Subject: Hike<br><br>Saturday?<br>(edited)</div>',
+    });
+  });
+
+  it('keeps the one chip of a reply to ourselves, and a quick reply as typed', async () => {
+    const own = { ...message, sender_email: ANN.email, recipient_email: ANN.email };
+    await openSheet(buildReplyDraft({ id: 50, subject: 'Note' }, own, ANN.email, '  ok  '));
+    expect(screen.getByText('ann')).toBeTruthy();
+    expect(input('Message body').props.value).toBe('  ok  ');
+    expect(screen.queryByRole('button', { name: 'Toggle quoted text' })).toBeNull();
+  });
+
+  it('starts empty again when opened without a draft', async () => {
+    await openSheet(buildReplyDraft({ id: 50, subject: 'Hike' }, message, ANN.email));
+    act(() => useUiStore.getState().closeCompose());
+    act(() => useUiStore.getState().openCompose());
+    await waitFor(() => expect(peer.requestsTo('GET', at('/mailboxes'))).toHaveLength(2));
+    expect(screen.queryByText('Sam Rivera')).toBeNull();
+    expect(input('Subject').props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Toggle quoted text' })).toBeNull();
+    fireEvent.changeText(input('To recipients'), 'bo@y.test');
+    await sendAndClose();
+    const request = sent()[0] as Record<string, unknown>;
+    expect(request).not.toHaveProperty('thread_id');
+    expect(request).not.toHaveProperty('in_reply_to');
+  });
+
+  it.each([
+    ['wrong types', { to: 42, subject: null, body: ['x'], thread_id: 'seven' }],
+    ['odd chips', { recipientChips: [null, { name: 'no address' }, { email: 'ok@x.test' }] }],
+  ])('survives a draft with %s', async (_, draft) => {
+    await openSheet(draft as unknown as ComposeDraft);
+    fireEvent.changeText(input('To recipients'), 'bo@y.test');
+    await sendAndClose();
+    expect(sent()[0]).not.toHaveProperty('thread_id');
+  });
+});
+
+describe('the sender', () => {
+  it('follows the menu in the From row and the request alike, and reopens at the primary', async () => {
+    useAuthStore.setState({
+      accounts: [
+        { user: ANN, token: 'tok-ann-00001' },
+        { user: { id: 9, email: 'cy@other.test', name: 'Cy' }, token: 'tok-cy-000002' },
+      ],
+    });
+    await openSheet({ to: 'sam@morvane.test' });
+    press('From Ann Lee <ann@morvane.test>');
+    const menu = within(screen.getByTestId('sender-menu'));
+    expect(menu.getAllByText('Mailbox')).toHaveLength(2);
+    expect(menu.getByText('Saved Account')).toBeTruthy();
+    fireEvent.press(menu.getByRole('button', { name: 'Send as Ann Lee <ann.work@morvane.test>' }));
+    expect(screen.queryByTestId('sender-menu')).toBeNull();
+    expect(screen.getByText('Ann Lee <ann.work@morvane.test>')).toBeTruthy();
+    await sendAndClose();
+    expect(sent()[0]).toMatchObject({ from_mailbox_id: 2, from_email: 'ann.work@morvane.test' });
+
+    // The reload picks the primary mailbox again, which is listed first: the row, the id and
+    // the address all follow it.
+    act(() => useUiStore.getState().openCompose({ to: 'sam@morvane.test' }));
+    await screen.findByText('Ann Lee <ann@morvane.test>');
+    await sendAndClose();
+    expect(sent()[1]).toMatchObject({ from_mailbox_id: 1, from_email: 'ann@morvane.test' });
+  });
+
+  it('falls back to the user with no mailboxes and leaves the sender out', async () => {
+    peer.on('GET', at('/mailboxes'), { status: 500, body: {} });
+    await openSheet({ to: 'sam@morvane.test' });
+    await sendAndClose();
+    expect(sent()[0]).not.toHaveProperty('from_mailbox_id');
+    expect(sent()[0]).not.toHaveProperty('from_email');
+  });
+});
+
+describe('the editor', () => {
+  it('inserts links, signatures and list markers after the text, and sends no formatting', async () => {
+    await openSheet({ to: 'sam@morvane.test' });
+    fireEvent.changeText(input('Message body'), 'Hello');
+
+    press('Formatting options');
+    press('Bold');
+    press('Align center');
+    press('Font size, Normal');
+    fireEvent.press(within(screen.getByTestId('size-menu')).getByText('Huge'));
+    press('Font family, Sora');
+    fireEvent.press(within(screen.getByTestId('family-menu')).getByText('Serif'));
+    expect(StyleSheet.flatten(input('Message body').props.style)).toMatchObject({
+      fontWeight: '600',
+      textAlign: 'center',
+      fontSize: 22,
+      fontFamily: 'serif',
+    });
+    press('Numbered list');
+    press('Bulleted list');
+
+    press('More options');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Insert link' }));
+    fireEvent.changeText(input('Text to display'), 'Map');
+    fireEvent.changeText(input('Web Address (URL)'), 'https://x.test/map');
+    press('Add Link');
+    expect(screen.queryByText('Insert Link')).toBeNull();
+
+    press('More options');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Insert signature' }));
+    expect(screen.getByText('Default')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /^Broken/ }));
+    press('More options');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Insert signature' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Personal/ }));
+
+    const expected = 'Hello\n1. \n•  [Map](https://x.test/map)\n\n--\nAnn Lee\n\n--\nBest,\nAnn';
+    expect(input('Message body').props.value).toBe(expected);
+    await sendAndClose();
+    expect(sent()[0]).toMatchObject({ body: expected });
+  });
+
+  it('shows and removes confidential mode, and carries it', async () => {
+    await openSheet({ to: 'sam@morvane.test' });
+    press('More options');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Confidential mode' }));
+    expect(screen.getByText('Confidential Mode Active')).toBeTruthy();
+    press('Remove');
+    expect(screen.queryByText('Confidential Mode Active')).toBeNull();
+    press('More options');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Confidential mode' }));
+    await sendAndClose();
+    expect(sent()[0]).toMatchObject({ confidential_mode: true });
+  });
+
+  it('answers the spelling and print entries, and discards at once', async () => {
+    await openSheet({ to: 'sam@morvane.test' });
+    press('More options');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Check spelling' }));
+    expect(lastAlert()).toEqual(['Check Spelling', 'No spelling or grammar errors detected.']);
+    press('More options');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Print' }));
+    expect(lastAlert()).toEqual(['Print Email', 'Preparing print preview document...']);
+    press('More options');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Discard draft' }));
+    expect(isOpen()).toBe(false);
+    expect(sent()).toEqual([]);
+  });
+});
+
+describe('device attachments', () => {
+  const picked = {
+    canceled: false,
+    assets: [
+      { uri: 'file:///cache/notes.txt', name: 'notes.txt', mimeType: 'text/plain', size: 12 },
+    ],
+  };
+  const stored = {
+    id: 'drive_9',
+    name: 'notes.txt',
+    url: 'http://files.test/f/notes.txt',
+    size_bytes: 12,
+    mime_type: 'text/plain',
+  };
+
+  it('uploads the file, shows the progress, and attaches what the drive stored', async () => {
+    getDocument.mockResolvedValue(picked);
+    peer.on('POST', UPLOAD, { status: 201, delayMs: 200, body: { success: true, file: stored } });
+    await openSheet({ to: 'sam@morvane.test' });
+    press('Attach file');
+    expect(await screen.findByText('Uploading attachment...')).toBeTruthy();
+    press('Send');
+    expect(lastAlert()?.[0]).toBe('Upload in Progress');
+    expect(await screen.findByTestId('attachment-chip')).toBeTruthy();
+    expect(screen.queryByText('Uploading attachment...')).toBeNull();
+    expect(getDocument).toHaveBeenCalledWith(
+      expect.objectContaining({ type: '*/*', multiple: false }),
+    );
+    const [upload] = peer.requestsTo('POST', UPLOAD);
+    expect(upload.headers['content-type']).toMatch(/^multipart\/form-data/);
+    // Under Node the Android part form cannot be read; the web build's bytes are checked in
+    // the browser journey.
+    expect(upload.rawBody).toContain('name="file"');
+
+    await sendAndClose();
+    expect(sent()[0]).toMatchObject({
+      attachments: [
+        {
+          uri: stored.url,
+          name: 'notes.txt',
+          size: 12,
+          mimeType: 'text/plain',
+          isCloudDrive: true,
+          cloudFileId: 'drive_9',
+          url: stored.url,
+        },
+      ],
+    });
+  });
+
+  it.each([
+    [
+      'the service text',
+      { status: 413, body: { error: 'Not enough storage left' } },
+      'Not enough storage left',
+    ],
+    ['the fixed text when the line drops', { drop: true }, 'Could not upload file to cloud drive'],
+    [
+      'the fixed text for an answer without a file',
+      { status: 201, body: { success: true } },
+      'Could not upload file to cloud drive',
+    ],
+  ])('a failed upload shows %s and attaches nothing', async (_, answer, text) => {
+    getDocument.mockResolvedValue(picked);
+    peer.on('POST', UPLOAD, answer);
+    await openSheet({ to: 'sam@morvane.test' });
+    press('Attach file');
+    await waitFor(() => expect(lastAlert()).toEqual(['Upload Failed', text]));
+    expect(screen.queryByTestId('attachment-chip')).toBeNull();
+    expect(screen.queryByText('Uploading attachment...')).toBeNull();
+  });
+
+  it.each([
+    ['a cancelled pick', () => getDocument.mockResolvedValue({ canceled: true, assets: null })],
+    ['a failing picker', () => getDocument.mockRejectedValue(new Error('no picker'))],
+  ])('%s does nothing', async (_, arrange) => {
+    arrange();
+    await openSheet({ to: 'sam@morvane.test' });
+    press('Attach file');
+    await waitFor(() => expect(getDocument).toHaveBeenCalled());
+    await act(async () => {});
+    expect(peer.requestsTo('POST', UPLOAD)).toEqual([]);
+    expect(alert).not.toHaveBeenCalled();
+    expect(screen.queryByText('Uploading attachment...')).toBeNull();
+  });
+});
+
+describe('scheduling', () => {
+  beforeEach(() => {
+    // Only the clock is fixed: a summer Monday in Berlin, two hours ahead of UTC.
+    jest.useFakeTimers({
+      now: new Date(2025, 6, 14, 10, 0),
+      doNotFake: [
+        'hrtime',
+        'nextTick',
+        'performance',
+        'queueMicrotask',
+        'requestAnimationFrame',
+        'cancelAnimationFrame',
+        'requestIdleCallback',
+        'cancelIdleCallback',
+        'setImmediate',
+        'clearImmediate',
+        'setInterval',
+        'clearInterval',
+        'setTimeout',
+        'clearTimeout',
+      ],
+    });
+  });
+
+  const scheduleWith = (preset?: string) => {
+    press('Schedule send options');
+    fireEvent.press(within(screen.getByTestId('schedule-menu')).getByText('Schedule send'));
+    expect(screen.getByRole('button', { name: 'Tomorrow morning (8:00 AM)' })).toBeSelected();
+    if (preset) press(preset);
+    press('Schedule Send');
+  };
+
+  it('sends tomorrow 08:00 local as 06:00 UTC and says so as sent', async () => {
+    await openSheet({ to: 'sam@morvane.test', subject: 'Later' });
+    scheduleWith();
+    await waitFor(() => expect(isOpen()).toBe(false));
+    expect(sent(SCHEDULE)).toEqual([
+      expect.objectContaining({
+        from_mailbox_id: 1,
+        to: 'sam <sam@morvane.test>',
+        subject: 'Later',
+        scheduled_at: '2025-07-15T06:00:00.000Z',
+        attachments: [],
+        confidential_mode: false,
+      }),
+    ]);
+    expect(lastAlert()).toEqual(['Scheduled', 'Email scheduled for 2025-07-15T06:00:00.000Z']);
+    expect(screen.queryByTestId('schedule-menu')).toBeNull();
+  });
+
+  it('keeps the sheet and the menu open when scheduling fails', async () => {
+    peer.on('POST', SCHEDULE, { status: 422, body: { error: 'scheduled_at is in the past' } });
+    await openSheet({ to: 'sam@morvane.test' });
+    scheduleWith('Next week (Mon, 8:00 AM)');
+    await waitFor(() =>
+      expect(lastAlert()).toEqual(['Scheduling Error', 'scheduled_at is in the past']),
+    );
+    expect(sent(SCHEDULE)[0]).toMatchObject({ scheduled_at: '2025-07-21T06:00:00.000Z' });
+    expect(isOpen()).toBe(true);
+    expect(screen.getByTestId('schedule-menu')).toBeTruthy();
+    expect(screen.queryByText('Quick Options')).toBeNull();
+  });
+
+  it('refuses a schedule without a To recipient', async () => {
+    await openSheet();
+    scheduleWith();
+    expect(lastAlert()?.[0]).toBe('Recipient Required');
+    expect(sent(SCHEDULE)).toEqual([]);
+  });
+});

@@ -1,0 +1,641 @@
+// The one place mail is written: a full-screen sheet over the main flow, opened through the
+// UI store with or without a draft. The inbox screen hosts it and stays mounted, so what the
+// sheet holds survives closing it; every opening starts the message again from its draft.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useUiStore, type ComposeDraft, type RecipientChip } from '../../app/uiStore';
+import { userMessage } from '../../api/errors';
+import { mailApi } from '../../api/mailApi';
+import type { Contact, DriveFile, Mailbox, Signature } from '../../api/types';
+import { config } from '../../config';
+import { logWarning } from '../../lib/log';
+import { useAuthStore } from '../../session/authStore';
+import { showAlert } from '../../ui/alert';
+import { colors, spacing, typography } from '../../ui/theme';
+import { AssetPickerModal } from './assets/AssetPickerModal';
+import { AttachmentChips, UploadProgressCard } from './attachments/AttachmentChips';
+import { useAttachments } from './attachments/useAttachments';
+import { DriveFileManagerModal } from './drive/DriveFileManagerModal';
+import { BodyEditor } from './editor/BodyEditor';
+import { ComposeMenu, type ComposeMenuEntry } from './editor/ComposeMenu';
+import { ConfidentialBanner } from './editor/ConfidentialBanner';
+import {
+  appendAsset,
+  appendBullet,
+  appendLink,
+  appendNumbered,
+  appendSignature,
+  INITIAL_FORMATTING,
+  insertAtCursor,
+  type Formatting,
+  type Selection,
+} from './editor/formatting';
+import { FormattingToolbar, type OpenMenu } from './editor/FormattingToolbar';
+import { LinkSheet } from './editor/LinkSheet';
+import { QuotedSection } from './editor/QuotedSection';
+import { SignatureSheet } from './editor/SignatureSheet';
+import { EmojiPickerModal } from './emoji/EmojiPickerModal';
+import { EMPTY_CONTENT, openingContent } from './opening';
+import { FromRow } from './recipients/FromRow';
+import {
+  applyContactCheck,
+  checkIsUseful,
+  chipFromContact,
+  chipFromText,
+  normalizeAddress,
+  type RecipientField,
+} from './recipients/recipients';
+import { RecipientRow } from './recipients/RecipientRow';
+import {
+  buildSenderOptions,
+  fromLine,
+  primaryOf,
+  selectSenderOption,
+  type SenderOption,
+} from './recipients/senders';
+import { SuggestionsCard } from './recipients/SuggestionsCard';
+import { CustomDateTimePickerModal } from './schedule/CustomDateTimePickerModal';
+import { SendBar } from './SendBar';
+import {
+  buildScheduleRequest,
+  buildSendRequest,
+  hasRecipient,
+  RECIPIENT_REQUIRED_TEXT,
+  RECIPIENT_REQUIRED_TITLE,
+  type OutgoingMessage,
+  type ReplyIds,
+} from './sendRequest';
+
+export const SEND_FAILED_TITLE = 'Send Failed';
+export const SEND_FAILED_TEXT = 'Could not send email.';
+export const SCHEDULE_FAILED_TITLE = 'Scheduling Error';
+export const SCHEDULE_FAILED_TEXT = 'Failed to schedule email';
+export const UPLOAD_PENDING_TITLE = 'Upload in Progress';
+export const UPLOAD_PENDING_TEXT = 'Wait for the attachment to finish uploading, then send again.';
+
+type Overlay = 'menu' | 'link' | 'signature' | 'emoji' | 'asset' | 'drive' | 'schedule' | null;
+type PerField<T> = Record<RecipientField, T>;
+
+const NO_INPUT: PerField<string> = { to: '', cc: '', bcc: '' };
+const closeCompose = () => useUiStore.getState().closeCompose();
+
+export function ComposeModal() {
+  const insets = useSafeAreaInsets();
+  const isOpen = useUiStore((s) => s.isComposeOpen);
+  const user = useAuthStore((s) => s.user);
+  const accounts = useAuthStore((s) => s.accounts);
+
+  // Sender
+  const [mailboxes, setMailboxes] = useState<Mailbox[]>([]);
+  const [chosenMailboxId, setChosenMailboxId] = useState<number | undefined>(undefined);
+  const [chosenEmail, setChosenEmail] = useState<string | undefined>(undefined);
+  const [senderMenuOpen, setSenderMenuOpen] = useState(false);
+
+  // Addressing
+  const [chips, setChips] = useState<PerField<RecipientChip[]>>(EMPTY_CONTENT.chips);
+  const [inputs, setInputs] = useState<PerField<string>>(NO_INPUT);
+  // Blur and submit both fire on one submit; the second must see the input already cleared.
+  const inputsRef = useRef<PerField<string>>(NO_INPUT);
+  const [suggestions, setSuggestions] = useState<Contact[]>([]);
+  const [suggestionsField, setSuggestionsField] = useState<RecipientField | null>(null);
+  const [showCc, setShowCc] = useState(false);
+  const [showBcc, setShowBcc] = useState(false);
+  const [subject, setSubject] = useState('');
+  const [reply, setReply] = useState<ReplyIds>({});
+
+  // Text
+  const [bodyText, setBodyText] = useState('');
+  const [quotedText, setQuotedText] = useState('');
+  const [quotedExpanded, setQuotedExpanded] = useState(false);
+  const selection = useRef<Selection | null>(null);
+  const [formatting, setFormatting] = useState<Formatting>(INITIAL_FORMATTING);
+  const [toolbarShown, setToolbarShown] = useState(false);
+  const [openMenu, setOpenMenu] = useState<OpenMenu>(null);
+  const [confidential, setConfidential] = useState(false);
+  const [plainText, setPlainText] = useState(false);
+  const [signatures, setSignatures] = useState<Signature[]>([]);
+  const [linkText, setLinkText] = useState('');
+  const [linkUrl, setLinkUrl] = useState('');
+
+  // Sending
+  const attachments = useAttachments();
+  const [overlay, setOverlay] = useState<Overlay>(null);
+  const [scheduleMenuOpen, setScheduleMenuOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  const options = useMemo(
+    () => buildSenderOptions(mailboxes, accounts, user),
+    [mailboxes, accounts, user],
+  );
+  const selected = selectSenderOption(options, chosenEmail, chosenMailboxId);
+  const line = fromLine(selected, user, config.exampleEmail);
+
+  // ---- recipients ------------------------------------------------------------------------
+
+  const setInput = useCallback((field: RecipientField, text: string) => {
+    inputsRef.current = { ...inputsRef.current, [field]: text };
+    setInputs(inputsRef.current);
+  }, []);
+
+  const checkChips = useCallback((list: RecipientChip[], field: RecipientField) => {
+    for (const chip of list) {
+      if (!chip.email) continue;
+      void mailApi.checkContact(chip.email).then((answer) => {
+        if (!checkIsUseful(answer)) return;
+        setChips((all) => {
+          const next = applyContactCheck(all[field], chip.email, answer);
+          return next === all[field] ? all : { ...all, [field]: next };
+        });
+      });
+    }
+  }, []);
+
+  const addRecipientChip = (entry: string | Contact, field: RecipientField) => {
+    const chip = typeof entry === 'string' ? chipFromText(entry) : chipFromContact(entry);
+    if (!chip) return;
+    setChips((all) => ({ ...all, [field]: [...all[field], chip] }));
+    setInput(field, '');
+    checkChips([chip], field);
+  };
+
+  const removeRecipientChip = (index: number, field: RecipientField) =>
+    setChips((all) => ({ ...all, [field]: all[field].filter((_, i) => i !== index) }));
+
+  const handleRecipientInput = (text: string, field: RecipientField) => {
+    setInput(field, text);
+    if (text.trim()) {
+      setSuggestionsField(field);
+      void mailApi.fetchContacts(text).then(setSuggestions);
+    } else {
+      setSuggestions([]);
+      setSuggestionsField(null);
+    }
+  };
+
+  const handleBlur = (field: RecipientField) => {
+    const text = inputsRef.current[field];
+    if (text.trim()) addRecipientChip(text, field);
+    setSuggestionsField(null);
+  };
+
+  const handleSubmit = (field: RecipientField) => {
+    addRecipientChip(inputsRef.current[field], field);
+    setSuggestionsField(null);
+  };
+
+  const chooseSuggestion = (contact: Contact) => {
+    if (suggestionsField) addRecipientChip(contact, suggestionsField);
+    setSuggestionsField(null);
+    setSuggestions([]);
+  };
+
+  // ---- opening ---------------------------------------------------------------------------
+
+  const loadMailboxes = useCallback(async () => {
+    const list = await mailApi.fetchMailboxes();
+    setMailboxes(list);
+    if (list.length > 0) setChosenMailboxId(primaryOf(list));
+  }, []);
+
+  const loadSignatures = useCallback(async () => {
+    setSignatures(await mailApi.fetchSignatures());
+  }, []);
+
+  const applyOpening = (draft: ComposeDraft | null) => {
+    void loadMailboxes();
+    void loadSignatures();
+    const own = normalizeAddress(selected?.email || user?.email || config.exampleEmail);
+    const content = openingContent(draft, own);
+    setChips(content.chips);
+    setInput('to', '');
+    setInput('cc', '');
+    setInput('bcc', '');
+    setSuggestions([]);
+    setSuggestionsField(null);
+    setReply(content.reply);
+    setSubject(content.subject);
+    setBodyText(content.bodyText);
+    setQuotedText(content.quotedText);
+    setQuotedExpanded(false);
+    selection.current = null;
+    attachments.reset();
+    setConfidential(false);
+    checkChips(content.chips.to, 'to');
+    checkChips(content.chips.cc, 'cc');
+    checkChips(content.chips.bcc, 'bcc');
+  };
+
+  // Every opening, and every new draft while open, starts the message again. The store is
+  // followed by subscription so a draft that arrives while open restarts it too.
+  const opening = useRef(applyOpening);
+  useLayoutEffect(() => {
+    opening.current = applyOpening;
+  });
+  useEffect(() => {
+    const now = useUiStore.getState();
+    if (now.isComposeOpen) opening.current(now.composeDraft);
+    return useUiStore.subscribe((state, previous) => {
+      if (!state.isComposeOpen) return;
+      if (
+        state.isComposeOpen !== previous.isComposeOpen ||
+        state.composeDraft !== previous.composeDraft
+      ) {
+        opening.current(state.composeDraft);
+      }
+    });
+  }, []);
+
+  // ---- text ------------------------------------------------------------------------------
+
+  const append = (change: (body: string) => string) => {
+    setBodyText(change);
+    selection.current = null;
+  };
+
+  const insertEmoji = (emoji: string) => {
+    const next = insertAtCursor(bodyText, emoji, selection.current);
+    setBodyText(next.body);
+    selection.current = { start: next.cursor, end: next.cursor };
+  };
+
+  const handleInsertLink = () => {
+    if (!linkUrl) return;
+    append((body) => appendLink(body, linkText, linkUrl));
+    setLinkText('');
+    setLinkUrl('');
+    setOverlay(null);
+  };
+
+  const chooseMenuEntry = (entry: ComposeMenuEntry) => {
+    setOverlay(null);
+    switch (entry) {
+      case 'link':
+        return setOverlay('link');
+      case 'image':
+        return setOverlay('asset');
+      case 'drive':
+        return setOverlay('drive');
+      case 'signature':
+        return setOverlay('signature');
+      case 'confidential':
+        return setConfidential((on) => !on);
+      case 'plainText':
+        return setPlainText((on) => !on);
+      case 'spelling':
+        return showAlert('Check Spelling', 'No spelling or grammar errors detected.');
+      case 'print':
+        return showAlert('Print Email', 'Preparing print preview document...');
+      case 'discard':
+        return closeCompose();
+    }
+  };
+
+  // ---- sending ---------------------------------------------------------------------------
+
+  const outgoing = (): OutgoingMessage => ({
+    sender: selected,
+    reply,
+    chips,
+    inputs: inputsRef.current,
+    subject,
+    bodyText,
+    quotedText,
+    confidential,
+    attachments: attachments.attachments,
+  });
+
+  /** The checks both ways of sending share; false when the message cannot go yet. */
+  const readyToGo = (message: OutgoingMessage): boolean => {
+    if (!hasRecipient(message)) {
+      showAlert(RECIPIENT_REQUIRED_TITLE, RECIPIENT_REQUIRED_TEXT);
+      return false;
+    }
+    // A file still on its way would silently be missing from the message.
+    if (attachments.uploading) {
+      showAlert(UPLOAD_PENDING_TITLE, UPLOAD_PENDING_TEXT);
+      return false;
+    }
+    return true;
+  };
+
+  const setBusyBoth = (on: boolean) => {
+    busyRef.current = on;
+    setBusy(on);
+  };
+
+  const handleSend = async () => {
+    if (busyRef.current) return;
+    const message = outgoing();
+    if (!readyToGo(message)) return;
+    setBusyBoth(true);
+    try {
+      await mailApi.sendEmail(buildSendRequest(message));
+      closeCompose();
+    } catch (error) {
+      logWarning('Failed to send email:', error);
+      showAlert(SEND_FAILED_TITLE, userMessage(error, SEND_FAILED_TEXT));
+    } finally {
+      setBusyBoth(false);
+    }
+  };
+
+  const handleScheduleSend = async (scheduledAt: string) => {
+    const message = outgoing();
+    if (!readyToGo(message)) return;
+    setBusyBoth(true);
+    try {
+      await mailApi.scheduleEmail(buildScheduleRequest(message, scheduledAt));
+      setOverlay((current) => (current === 'schedule' ? null : current));
+      setScheduleMenuOpen(false);
+      closeCompose();
+      showAlert('Scheduled', `Email scheduled for ${scheduledAt}`);
+    } catch (error) {
+      logWarning('Failed to schedule email:', error);
+      showAlert(SCHEDULE_FAILED_TITLE, userMessage(error, SCHEDULE_FAILED_TEXT));
+    } finally {
+      setBusyBoth(false);
+    }
+  };
+
+  const chooseSender = (option: SenderOption) => {
+    setChosenMailboxId(option.id);
+    setChosenEmail(option.email);
+    setSenderMenuOpen(false);
+  };
+
+  const attachDriveFile = (file: DriveFile) => {
+    attachments.attachDriveFile(file);
+    setOverlay(null);
+  };
+
+  const hideOverlay = () => setOverlay(null);
+
+  const recipientRow = (field: RecipientField, label: string, trailing?: ReactNode) => (
+    <>
+      <RecipientRow
+        label={label}
+        chips={chips[field]}
+        input={inputs[field]}
+        onChangeText={(text) => handleRecipientInput(text, field)}
+        onBlur={() => handleBlur(field)}
+        onSubmit={() => handleSubmit(field)}
+        onRemove={(index) => removeRecipientChip(index, field)}
+        trailing={trailing}
+      />
+      {suggestionsField === field && suggestions.length > 0 ? (
+        <SuggestionsCard contacts={suggestions} onChoose={chooseSuggestion} />
+      ) : null}
+    </>
+  );
+
+  const ccBcc =
+    showCc && showBcc ? null : (
+      <View style={styles.ccBcc}>
+        {showCc ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add Cc"
+            onPress={() => setShowCc(true)}
+            hitSlop={6}
+          >
+            <Text style={styles.ccBccText}>Cc</Text>
+          </Pressable>
+        )}
+        {showBcc ? null : (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add Bcc"
+            onPress={() => setShowBcc(true)}
+            hitSlop={6}
+          >
+            <Text style={styles.ccBccText}>Bcc</Text>
+          </Pressable>
+        )}
+      </View>
+    );
+
+  return (
+    <>
+      <Modal
+        visible={isOpen}
+        animationType="slide"
+        onRequestClose={closeCompose}
+        presentationStyle="fullScreen"
+        statusBarTranslucent
+      >
+        <KeyboardAvoidingView
+          style={[styles.screen, { paddingTop: insets.top }]}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+          testID="compose-sheet"
+        >
+          <View style={styles.header}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Close"
+              onPress={closeCompose}
+              hitSlop={8}
+              style={styles.headerButton}
+            >
+              <MaterialCommunityIcons name="close" size={24} color={colors.slate700} />
+            </Pressable>
+            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+              New Message
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="More options"
+              onPress={() => setOverlay('menu')}
+              hitSlop={8}
+              style={styles.headerButton}
+            >
+              <MaterialCommunityIcons name="dots-vertical" size={24} color={colors.slate700} />
+            </Pressable>
+          </View>
+
+          <ScrollView
+            style={styles.form}
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.formContent}
+          >
+            <FromRow
+              line={line}
+              options={options}
+              selected={selected}
+              menuOpen={senderMenuOpen}
+              onToggleMenu={() => setSenderMenuOpen((open) => !open)}
+              onChoose={chooseSender}
+            />
+            {recipientRow('to', 'To', ccBcc)}
+            {showCc ? recipientRow('cc', 'Cc') : null}
+            {showBcc ? recipientRow('bcc', 'Bcc') : null}
+            <View style={styles.subjectRow}>
+              <Text style={styles.rowLabel}>Subject</Text>
+              <TextInput
+                value={subject}
+                onChangeText={setSubject}
+                placeholder="Add a subject"
+                placeholderTextColor={colors.slate400}
+                accessibilityLabel="Subject"
+                selectionColor={colors.primary}
+                cursorColor={colors.primary}
+                style={styles.subjectInput}
+              />
+            </View>
+
+            {toolbarShown ? (
+              <FormattingToolbar
+                formatting={formatting}
+                onChange={(patch) => setFormatting((f) => ({ ...f, ...patch }))}
+                openMenu={openMenu}
+                onOpenMenu={setOpenMenu}
+                onBullet={() => append(appendBullet)}
+                onNumbered={() => append(appendNumbered)}
+              />
+            ) : null}
+            {confidential ? <ConfidentialBanner onRemove={() => setConfidential(false)} /> : null}
+
+            <BodyEditor
+              value={bodyText}
+              onChangeText={setBodyText}
+              onSelectionChange={(s) => (selection.current = s)}
+              formatting={formatting}
+            />
+            {quotedText ? (
+              <QuotedSection
+                text={quotedText}
+                expanded={quotedExpanded}
+                onToggle={() => setQuotedExpanded((open) => !open)}
+                onChangeText={setQuotedText}
+              />
+            ) : null}
+
+            {attachments.uploading ? <UploadProgressCard percent={attachments.percent} /> : null}
+            <AttachmentChips attachments={attachments.attachments} onRemove={attachments.remove} />
+          </ScrollView>
+
+          <SendBar
+            busy={busy}
+            bottomInset={insets.bottom}
+            toolbarShown={toolbarShown}
+            scheduleMenuOpen={scheduleMenuOpen}
+            onSend={() => void handleSend()}
+            onToggleScheduleMenu={() => setScheduleMenuOpen((open) => !open)}
+            onOpenSchedulePicker={() => setOverlay('schedule')}
+            onToggleToolbar={() => setToolbarShown((shown) => !shown)}
+            onAttachFile={() => void attachments.pickDocument()}
+            onOpenDrive={() => setOverlay('drive')}
+            onOpenEmoji={() => setOverlay('emoji')}
+          />
+        </KeyboardAvoidingView>
+      </Modal>
+
+      {/* Kept mounted beside the sheet, so what each picker holds survives its closing. */}
+      <ComposeMenu
+        visible={isOpen && overlay === 'menu'}
+        onClose={hideOverlay}
+        onChoose={chooseMenuEntry}
+        on={{ confidential, plainText }}
+      />
+      <LinkSheet
+        visible={isOpen && overlay === 'link'}
+        onClose={hideOverlay}
+        text={linkText}
+        url={linkUrl}
+        onChangeText={setLinkText}
+        onChangeUrl={setLinkUrl}
+        onAdd={handleInsertLink}
+      />
+      <SignatureSheet
+        visible={isOpen && overlay === 'signature'}
+        onClose={hideOverlay}
+        signatures={signatures}
+        onChoose={(signature) => {
+          append((body) => appendSignature(body, signature.content_html));
+          setOverlay(null);
+        }}
+      />
+      <EmojiPickerModal
+        visible={isOpen && overlay === 'emoji'}
+        onClose={hideOverlay}
+        onSelectEmoji={insertEmoji}
+      />
+      <AssetPickerModal
+        visible={isOpen && overlay === 'asset'}
+        onClose={hideOverlay}
+        onSelectAsset={(url, name) => {
+          append((body) => appendAsset(body, url, name));
+          setOverlay(null);
+        }}
+      />
+      <DriveFileManagerModal
+        visible={isOpen && overlay === 'drive'}
+        onClose={hideOverlay}
+        onSelectFile={attachDriveFile}
+        selectMode
+      />
+      <CustomDateTimePickerModal
+        visible={isOpen && overlay === 'schedule'}
+        onClose={hideOverlay}
+        onSchedule={(scheduledAt) => void handleScheduleSend(scheduledAt)}
+        title="Schedule Send"
+        confirmButtonText="Schedule Send"
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 56,
+    paddingHorizontal: spacing.sm,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.slate200,
+  },
+  headerButton: { padding: spacing.sm },
+  title: { ...typography.title, color: colors.slate900, flex: 1, marginLeft: spacing.sm },
+  form: { flex: 1 },
+  formContent: { paddingBottom: spacing['2xl'] },
+  ccBcc: { flexDirection: 'row', gap: spacing.md, paddingTop: 13, paddingLeft: spacing.sm },
+  ccBccText: { ...typography.body, color: colors.slate500 },
+  subjectRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.lg,
+    minHeight: 48,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.slate100,
+  },
+  rowLabel: { ...typography.body, color: colors.slate500, width: 64 },
+  subjectInput: {
+    ...typography.body,
+    flex: 1,
+    color: colors.slate900,
+    paddingVertical: spacing.sm,
+    outlineWidth: 0,
+  },
+});

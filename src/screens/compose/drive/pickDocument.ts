@@ -1,0 +1,25 @@
+// The platform's document picker, reduced to the one file the drive and the asset picker
+// take. The copy in the app's cache is what gets uploaded.
+import * as DocumentPicker from 'expo-document-picker';
+
+import type { PickedFile } from '../../../api/filePartContract';
+
+/** One file of the MIME pattern `type`, or null when the user cancels or picks nothing. */
+export async function pickOneDocument(type: string): Promise<PickedFile | null> {
+  const result = await DocumentPicker.getDocumentAsync({
+    type,
+    multiple: false,
+    copyToCacheDirectory: true,
+    // On the web build the uri is then an object address, not the whole file as base64.
+    base64: false,
+  });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset || !asset.uri) return null;
+  return {
+    uri: asset.uri,
+    name: asset.name || 'upload',
+    mimeType: asset.mimeType ?? null,
+    size: asset.size ?? null,
+    file: asset.file ?? null,
+  };
+}

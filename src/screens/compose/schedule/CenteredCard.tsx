@@ -1,0 +1,54 @@
+// A card centred over a dimmed backdrop; a tap beside it or the back action closes it.
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { BACKDROP_COLOR } from '../../../ui/sheetMotion';
+import { colors, spacing } from '../../../ui/theme';
+
+export type CenteredCardProps = {
+  visible: boolean;
+  onClose: () => void;
+  width: number;
+  label: string;
+  children: ReactNode;
+};
+
+export function CenteredCard({ visible, onClose, width, label, children }: CenteredCardProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel={`Close ${label}`}
+          accessibilityRole="button"
+          testID="card-backdrop"
+        />
+        <View style={[styles.card, { maxWidth: width }]} accessibilityViewIsModal>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: BACKDROP_COLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  card: {
+    width: '100%',
+    backgroundColor: colors.background,
+    borderRadius: spacing.modalRadius,
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+});
