@@ -14,16 +14,27 @@ export function lazyScreen<Props extends object>(
   load: () => Promise<{ default: ComponentType<Props> }>,
 ): LazyScreen<Props> {
   let loading: Promise<{ default: ComponentType<Props> }> | null = null;
+  let loaded: ComponentType<Props> | null = null;
   const loadOnce = () => {
-    loading ??= load().catch((error: unknown) => {
-      // A failed fetch (offline) may be tried again at the next use.
-      loading = null;
-      throw error;
-    });
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        // A failed fetch (offline) may be tried again at the next use.
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
   const Screen = lazy(loadOnce);
   function LazyScreenView(props: Props) {
+    // Code already here (preloaded) renders at once: through Suspense it would wait for the
+    // next reveal of a suspended tree, which React holds back to avoid flicker.
+    const Loaded = loaded;
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={<View style={styles.blank} />}>
         <Screen {...props} />
