@@ -84,9 +84,10 @@ describe('session gate', () => {
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(screen.queryByText('Sign in')).toBeNull();
 
-    act(() => jest.advanceTimersByTime(1));
+    await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByLabelText('Loading')).toBeNull();
-    expect(screen.getByText('Sign in')).toBeTruthy();
+    // The sign-in stack's code loads on first use.
+    expect(await screen.findByText('Sign in')).toBeTruthy();
 
     await act(async () => finishRestore());
     expect(screen.getByText('Inbox')).toBeTruthy();

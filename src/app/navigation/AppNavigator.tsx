@@ -6,11 +6,12 @@ import { logWarning } from '../../lib/log';
 import { afterFirstRows } from '../../maildata/mailStore';
 import { useAuthStore } from '../../session/authStore';
 import { colors } from '../../ui/theme';
-import { AuthNavigator } from './AuthNavigator';
 import { DrawerNavigator } from './DrawerNavigator';
 import { lazyScreen } from './lazyScreen';
 import type { RootStackParamList } from './types';
 
+// The sign-in stack is off a stored session's first path.
+const AuthNavigator = lazyScreen(() => import('./AuthNavigator'));
 const ThreadDetailScreen = lazyScreen(() => import('../../screens/thread/ThreadDetailScreen'));
 const SearchScreen = lazyScreen(() => import('../../screens/mailbox/search/SearchScreen'));
 const AccountsScreen = lazyScreen(() => import('../../screens/settings/AccountsScreen'));

@@ -19,3 +19,5 @@ export function AuthNavigator() {
     </Stack.Navigator>
   );
 }
+
+export default AuthNavigator;

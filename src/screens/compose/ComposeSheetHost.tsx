@@ -5,9 +5,14 @@ import { Suspense, lazy, useState } from 'react';
 
 import { useUiStore } from '../../app/uiStore';
 
-const ComposeModal = lazy(() =>
-  import('./ComposeModal').then((module) => ({ default: module.ComposeModal })),
-);
+const loadSheet = () =>
+  import('./ComposeModal').then((module) => ({ default: module.ComposeModal }));
+const ComposeModal = lazy(loadSheet);
+
+/** Fetches the sheet's code ahead of its first opening, which may come offline. */
+export function preloadComposeSheet(): void {
+  loadSheet().catch(() => undefined);
+}
 
 export function ComposeSheetHost() {
   const isOpen = useUiStore((s) => s.isComposeOpen);

@@ -12,13 +12,13 @@ import type { DrawerProps, RootStackParamList } from '../../../app/navigation/ty
 import type { Thread } from '../../../api/types';
 import { logWarning } from '../../../lib/log';
 import { useUiStore } from '../../../app/uiStore';
-import { useMailStore } from '../../../maildata/mailStore';
+import { afterFirstRows, useMailStore } from '../../../maildata/mailStore';
 import { useNetworkStore } from '../../../maildata/networkStore';
-import { AccountSwitcher } from '../../../session/AccountSwitcher';
-import { ComposeSheetHost } from '../../compose/ComposeSheetHost';
+import { ComposeSheetHost, preloadComposeSheet } from '../../compose/ComposeSheetHost';
 import { FloatingComposeFab } from '../../../ui/FloatingComposeFab';
 import { InertView } from '../../../ui/InertView';
 import { colors } from '../../../ui/theme';
+import { AccountSwitcherHost, preloadAccountSwitcher } from './AccountSwitcherHost';
 import { CategoryTabs } from './CategoryTabs';
 import { InboxEmpty } from './InboxEmpty';
 import { InboxRow, type RowHandlers } from './InboxRow';
@@ -50,7 +50,6 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
   const isOffline = useMailStore((s) => s.isOffline);
   const selectedIds = useMailStore((s) => s.selectedThreadIds);
   const isOnline = useNetworkStore((s) => s.isOnline);
-  const isSwitcherOpen = useUiStore((s) => s.isAccountSwitcherOpen);
 
   const [filterMenuOpen, setFilterMenuOpen] = useState(false);
   const [menuTop, setMenuTop] = useState(0);
@@ -62,6 +61,15 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
   useEffect(() => {
     void useMailStore.getState().loadThreads(folder, category, page);
   }, [folder, category, page]);
+
+  // The sheets this screen hosts load their code on first use; once the first rows are on
+  // screen it is fetched ahead, so they open at once, and also after the network has gone.
+  useEffect(() => {
+    void afterFirstRows().then(() => {
+      preloadComposeSheet();
+      preloadAccountSwitcher();
+    });
+  }, []);
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -199,9 +207,7 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
       {/* Compose sheet: mounts here, above the list, and stays mounted with this screen. */}
       <ComposeSheetHost />
 
-      <AccountSwitcher
-        visible={isSwitcherOpen}
-        onClose={() => useUiStore.getState().closeAccountSwitcher()}
+      <AccountSwitcherHost
         onAddAccount={() =>
           rootNavigation.navigate('AddAccountAuth', {
             screen: 'Login',
