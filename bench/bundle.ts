@@ -26,7 +26,11 @@ function filesUnder(dir: string): string[] {
 
 function mainBundle(): void {
   const scripts = filesUnder(path.join(WEB_DIST, '_expo', 'static', 'js', 'web'));
-  const main = scripts.find((file) => /\/index-[0-9a-f]+\.js$/.test(file));
+  // The main bundle is the one the page itself loads; chunks may be named index-… too.
+  const page = readFileSync(path.join(WEB_DIST, 'index.html'), 'utf8');
+  const main = scripts.find(
+    (file) => /\/index-[0-9a-f]+\.js$/.test(file) && page.includes(path.basename(file)),
+  );
   if (!main) throw new Error(`No main bundle in ${WEB_DIST}`);
   const code = readFileSync(main);
   console.log('web build, main bundle');

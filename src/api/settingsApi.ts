@@ -1,37 +1,54 @@
 // The settings lists: linked mail accounts and the security audit log. Like the other
 // read-only lookups they never raise, but they say whether the list came from the service,
 // so a screen never passes off its stand-in rows as the user's own.
-import * as v from 'valibot';
+import {
+  boolean,
+  custom,
+  fallback,
+  finite,
+  integer,
+  looseObject,
+  maxValue,
+  minValue,
+  number,
+  optional,
+  picklist,
+  pipe,
+  string,
+  transform,
+  union,
+} from 'valibot';
+import type { GenericSchema, InferOutput } from 'valibot';
 
 import { apiClient } from './client';
 import { readList } from './wire';
 
-const finiteNumber = v.pipe(v.number(), v.finite());
+const finiteNumber = pipe(number(), finite());
 /** A text as sent (never trimmed), with a finite number read as its digits. */
-const text = v.fallback(v.union([v.string(), v.pipe(finiteNumber, v.transform(String))]), '');
+const text = fallback(union([string(), pipe(finiteNumber, transform(String))]), '');
 // Rows are keyed by position as well, so an entry without a usable id is still shown.
-const id = v.fallback(finiteNumber, 0);
+const id = fallback(finiteNumber, 0);
 // An object schema alone would take a list for a record.
-const record = v.custom<Record<string, unknown>>(
+const record = custom<Record<string, unknown>>(
   (value) => typeof value === 'object' && value !== null && !Array.isArray(value),
 );
 
-export const linkedMailAccountSchema = v.pipe(
+export const linkedMailAccountSchema = pipe(
   record,
-  v.looseObject({
+  looseObject({
     id,
     email: text,
     host: text,
-    port: v.fallback(
-      v.optional(v.pipe(finiteNumber, v.integer(), v.minValue(0), v.maxValue(65535))),
+    port: fallback(
+      optional(pipe(finiteNumber, integer(), minValue(0), maxValue(65535))),
       undefined,
     ),
-    is_active: v.fallback(
-      v.union([
-        v.boolean(),
-        v.pipe(
-          v.picklist([0, 1]),
-          v.transform((n) => n === 1),
+    is_active: fallback(
+      union([
+        boolean(),
+        pipe(
+          picklist([0, 1]),
+          transform((n) => n === 1),
         ),
       ]),
       false,
@@ -39,9 +56,9 @@ export const linkedMailAccountSchema = v.pipe(
   }),
 );
 
-export const auditLogEntrySchema = v.pipe(
+export const auditLogEntrySchema = pipe(
   record,
-  v.looseObject({
+  looseObject({
     id,
     action: text,
     ip_address: text,
@@ -51,17 +68,17 @@ export const auditLogEntrySchema = v.pipe(
   }),
 );
 
-export type LinkedMailAccount = v.InferOutput<typeof linkedMailAccountSchema>;
-export type AuditLogEntry = v.InferOutput<typeof auditLogEntrySchema>;
+export type LinkedMailAccount = InferOutput<typeof linkedMailAccountSchema>;
+export type AuditLogEntry = InferOutput<typeof auditLogEntrySchema>;
 
 /** `failed` is true when the request failed or the answer was not a list. */
 export type SettingsList<T> = { rows: T[]; failed: boolean };
 
-async function getList<T extends v.GenericSchema>(
+async function getList<T extends GenericSchema>(
   path: string,
   schema: T,
   what: string,
-): Promise<SettingsList<v.InferOutput<T>>> {
+): Promise<SettingsList<InferOutput<T>>> {
   try {
     const { data } = await apiClient.get(path);
     if (!Array.isArray(data)) return { rows: [], failed: true };

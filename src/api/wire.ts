@@ -2,48 +2,66 @@
 // once; screens and stores then trust what they hold. A record without a usable id cannot be
 // listed, cached or acted on, so it is left out (one warning per answer, no field values);
 // any other field of the wrong type falls back to an empty value. Unknown fields are kept.
-import * as v from 'valibot';
+import {
+  boolean,
+  fallback,
+  finite,
+  looseObject,
+  minValue,
+  nonEmpty,
+  nullable,
+  number,
+  optional,
+  picklist,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  union,
+  unknown,
+} from 'valibot';
+import type { GenericSchema, InferOutput } from 'valibot';
 
 import { logWarning } from '../lib/log';
 
 // ---- field readers -------------------------------------------------------------------------
 
-const finiteNumber = v.pipe(v.number(), v.finite());
+const finiteNumber = pipe(number(), finite());
 
 /** Ids the service gives as numbers. */
 const numericId = finiteNumber;
 
 /** Ids that may be numbers or texts (drive files, signatures, presets). */
-const anyId = v.union([finiteNumber, v.pipe(v.string(), v.nonEmpty())]);
+const anyId = union([finiteNumber, pipe(string(), nonEmpty())]);
 
 /** A text, with a finite number read as its digits. */
-const textValue = v.union([v.string(), v.pipe(finiteNumber, v.transform(String))]);
+const textValue = union([string(), pipe(finiteNumber, transform(String))]);
 
-const text = v.fallback(textValue, '');
-const optionalText = v.fallback(v.optional(textValue), undefined);
-const address = v.fallback(v.optional(v.nullable(v.string())), undefined);
+const text = fallback(textValue, '');
+const optionalText = fallback(optional(textValue), undefined);
+const address = fallback(optional(nullable(string())), undefined);
 
 /** Booleans as the service sends them, and as older builds cached them (0 or 1). */
-const flagValue = v.union([
-  v.boolean(),
-  v.pipe(
-    v.picklist([0, 1]),
-    v.transform((n) => n === 1),
+const flagValue = union([
+  boolean(),
+  pipe(
+    picklist([0, 1]),
+    transform((n) => n === 1),
   ),
 ]);
-const flag = v.fallback(flagValue, false);
-const optionalFlag = v.fallback(v.optional(flagValue), undefined);
+const flag = fallback(flagValue, false);
+const optionalFlag = fallback(optional(flagValue), undefined);
 
-const count = v.fallback(v.optional(v.pipe(finiteNumber, v.minValue(0))), undefined);
+const count = fallback(optional(pipe(finiteNumber, minValue(0))), undefined);
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Label names of a row: texts, or records that carry a text `name`. */
-const labelNames = v.pipe(
-  v.unknown(),
-  v.transform((value): string[] | undefined => {
+const labelNames = pipe(
+  unknown(),
+  transform((value): string[] | undefined => {
     if (!Array.isArray(value)) return undefined;
     const names: string[] = [];
     for (const entry of value) {
@@ -55,14 +73,14 @@ const labelNames = v.pipe(
 );
 
 /** Items of a list that read as records; what does not is dropped silently inside a record. */
-function itemsOf<T extends v.GenericSchema>(schema: T) {
-  return v.pipe(
-    v.unknown(),
-    v.transform((value): v.InferOutput<T>[] => {
+function itemsOf<T extends GenericSchema>(schema: T) {
+  return pipe(
+    unknown(),
+    transform((value): InferOutput<T>[] => {
       if (!Array.isArray(value)) return [];
-      const items: v.InferOutput<T>[] = [];
+      const items: InferOutput<T>[] = [];
       for (const item of value) {
-        const result = v.safeParse(schema, item);
+        const result = safeParse(schema, item);
         if (result.success) items.push(result.output);
       }
       return items;
@@ -72,25 +90,25 @@ function itemsOf<T extends v.GenericSchema>(schema: T) {
 
 // ---- records -------------------------------------------------------------------------------
 
-export const reactorSchema = v.looseObject({ name: text, email: text, is_me: flag });
+export const reactorSchema = looseObject({ name: text, email: text, is_me: flag });
 
-export const reactionSchema = v.looseObject({
+export const reactionSchema = looseObject({
   emoji: text,
-  count: v.fallback(v.pipe(finiteNumber, v.minValue(0), v.transform(Math.floor)), 0),
+  count: fallback(pipe(finiteNumber, minValue(0), transform(Math.floor)), 0),
   reacted_by_me: flag,
-  reactors: v.optional(itemsOf(reactorSchema)),
+  reactors: optional(itemsOf(reactorSchema)),
 });
 
-type ReactionRecord = v.InferOutput<typeof reactionSchema>;
+type ReactionRecord = InferOutput<typeof reactionSchema>;
 
 /** An emoji-keyed map; entries that are not reactions, or count nobody, are left out. */
-export const reactionsSchema = v.pipe(
-  v.unknown(),
-  v.transform((value): Record<string, ReactionRecord> | undefined => {
+export const reactionsSchema = pipe(
+  unknown(),
+  transform((value): Record<string, ReactionRecord> | undefined => {
     if (!isRecord(value)) return undefined;
     const map: Record<string, ReactionRecord> = {};
     for (const [key, raw] of Object.entries(value)) {
-      const result = v.safeParse(reactionSchema, raw);
+      const result = safeParse(reactionSchema, raw);
       if (!result.success || result.output.count <= 0) continue;
       map[key] = { ...result.output, emoji: result.output.emoji || key };
     }
@@ -98,9 +116,9 @@ export const reactionsSchema = v.pipe(
   }),
 );
 
-export const attachmentSchema = v.looseObject({
+export const attachmentSchema = looseObject({
   // 0 when missing: the file can still be shown and opened by its address.
-  id: v.fallback(numericId, 0),
+  id: fallback(numericId, 0),
   filename: text,
   filesize: count,
   mime_type: optionalText,
@@ -110,12 +128,12 @@ export const attachmentSchema = v.looseObject({
   download_url: address,
 });
 
-export const messageSchema = v.looseObject({
+export const messageSchema = looseObject({
   // A message without a usable id is still mail to read: 0 marks it, and it is never cached
   // or reacted to.
-  id: v.fallback(numericId, 0),
+  id: fallback(numericId, 0),
   // 0 when missing: the thread reader fills in the thread's own id.
-  thread_id: v.fallback(numericId, 0),
+  thread_id: fallback(numericId, 0),
   message_id: optionalText,
   sender_name: text,
   sender_email: text,
@@ -129,8 +147,8 @@ export const messageSchema = v.looseObject({
   body_text: optionalText,
   body_plain: optionalText,
   created_at: text,
-  attachments: v.optional(itemsOf(attachmentSchema)),
-  reactions: v.optional(reactionsSchema),
+  attachments: optional(itemsOf(attachmentSchema)),
+  reactions: optional(reactionsSchema),
 });
 
 const threadEntries = {
@@ -146,18 +164,18 @@ const threadEntries = {
   is_starred: flag,
   messages_count: count,
   updated_at: text,
-  labels: v.optional(labelNames),
+  labels: optional(labelNames),
 };
 
-export const threadSchema = v.looseObject(threadEntries);
+export const threadSchema = looseObject(threadEntries);
 
-export const threadDetailSchema = v.looseObject({
+export const threadDetailSchema = looseObject({
   ...threadEntries,
   is_trash: optionalFlag,
-  messages: v.optional(itemsOf(messageSchema), []),
+  messages: optional(itemsOf(messageSchema), []),
 });
 
-export const labelSchema = v.looseObject({
+export const labelSchema = looseObject({
   id: numericId,
   name: text,
   slug: text,
@@ -165,43 +183,43 @@ export const labelSchema = v.looseObject({
   color_text: optionalText,
 });
 
-export const mailboxSchema = v.looseObject({
+export const mailboxSchema = looseObject({
   id: numericId,
   email: text,
   is_primary: optionalFlag,
 });
 
-export const userSchema = v.looseObject({
+export const userSchema = looseObject({
   // 0 stands for no known user: a profile without a usable id is still the signed-in one.
-  id: v.fallback(numericId, 0),
+  id: fallback(numericId, 0),
   email: text,
   name: text,
   avatar_url: address,
-  mailboxes: v.optional(itemsOf(mailboxSchema)),
+  mailboxes: optional(itemsOf(mailboxSchema)),
   storage_used_bytes: count,
   storage_limit_bytes: count,
 });
 
-export const signatureSchema = v.looseObject({
+export const signatureSchema = looseObject({
   id: anyId,
   name: text,
   content_html: text,
   is_default_for_new: optionalFlag,
 });
 
-export const contactSchema = v.looseObject({
+export const contactSchema = looseObject({
   name: optionalText,
-  email: v.pipe(v.string(), v.nonEmpty()),
+  email: pipe(string(), nonEmpty()),
   avatar_url: address,
 });
 
-export const contactCheckSchema = v.looseObject({
+export const contactCheckSchema = looseObject({
   exists: flag,
   name: optionalText,
   avatar_url: address,
 });
 
-export const driveFileSchema = v.looseObject({
+export const driveFileSchema = looseObject({
   id: anyId,
   db_id: count,
   name: optionalText,
@@ -217,24 +235,24 @@ export const driveFileSchema = v.looseObject({
   updated_at: optionalText,
 });
 
-export const driveListingSchema = v.looseObject({
+export const driveListingSchema = looseObject({
   success: flag,
-  files: v.optional(itemsOf(driveFileSchema), []),
-  storage_used: v.fallback(textValue, '0 B'),
-  storage_limit: v.fallback(textValue, '15 GB'),
-  storage_percent: v.fallback(v.pipe(finiteNumber, v.minValue(0)), 0),
+  files: optional(itemsOf(driveFileSchema), []),
+  storage_used: fallback(textValue, '0 B'),
+  storage_limit: fallback(textValue, '15 GB'),
+  storage_percent: fallback(pipe(finiteNumber, minValue(0)), 0),
 });
 
-export const assetPresetSchema = v.looseObject({
+export const assetPresetSchema = looseObject({
   id: anyId,
   name: optionalText,
-  url: v.pipe(v.string(), v.nonEmpty()),
+  url: pipe(string(), nonEmpty()),
   type: optionalText,
 });
 
-export const reactionsAnswerSchema = v.looseObject({
+export const reactionsAnswerSchema = looseObject({
   success: flag,
-  reactions: v.optional(reactionsSchema),
+  reactions: optional(reactionsSchema),
 });
 
 // ---- answers -------------------------------------------------------------------------------
@@ -255,15 +273,15 @@ function reportDropped(what: string, dropped: number, of: number): void {
 }
 
 /** The readable records of a list; anything but a list reads as an empty one. */
-export function readList<T extends v.GenericSchema>(
+export function readList<T extends GenericSchema>(
   schema: T,
   value: unknown,
   what: string,
-): v.InferOutput<T>[] {
+): InferOutput<T>[] {
   if (!Array.isArray(value)) return [];
-  const items: v.InferOutput<T>[] = [];
+  const items: InferOutput<T>[] = [];
   for (const item of value) {
-    const result = v.safeParse(schema, item);
+    const result = safeParse(schema, item);
     if (result.success) items.push(result.output);
   }
   reportDropped(what, value.length - items.length, value.length);
@@ -271,28 +289,28 @@ export function readList<T extends v.GenericSchema>(
 }
 
 /** One record, or null when it cannot be read. */
-export function readRecord<T extends v.GenericSchema>(
+export function readRecord<T extends GenericSchema>(
   schema: T,
   value: unknown,
-): v.InferOutput<T> | null {
-  const result = v.safeParse(schema, value);
+): InferOutput<T> | null {
+  const result = safeParse(schema, value);
   return result.success ? result.output : null;
 }
 
 /** The list under `field` of an answer body ({ data: [...] } and the like). */
-export function readListField<T extends v.GenericSchema>(
+export function readListField<T extends GenericSchema>(
   schema: T,
   body: unknown,
   field: string,
   what: string,
-): v.InferOutput<T>[] {
+): InferOutput<T>[] {
   return readList(schema, isRecord(body) ? body[field] : undefined, what);
 }
 
 export type Page<T> = { data: T[]; total: number; [field: string]: unknown };
 
 /** A page of threads: the readable rows, and a total never below the rows shown. */
-export function readThreadPage(body: unknown): Page<v.InferOutput<typeof threadSchema>> {
+export function readThreadPage(body: unknown): Page<InferOutput<typeof threadSchema>> {
   const record = isRecord(body) ? body : {};
   const data = readListField(threadSchema, record, 'data', 'threads');
   return { ...record, data, total: Math.max(Math.floor(countOf(record.total)), data.length) };
@@ -311,9 +329,9 @@ function countOf(value: unknown): number {
 export function readThreadDetail(
   body: unknown,
   threadId: number,
-): v.InferOutput<typeof threadDetailSchema> | null {
+): InferOutput<typeof threadDetailSchema> | null {
   if (!isRecord(body)) return null;
-  const withId = v.safeParse(numericId, body.id).success ? body : { ...body, id: threadId };
+  const withId = safeParse(numericId, body.id).success ? body : { ...body, id: threadId };
   const thread = readRecord(threadDetailSchema, withId);
   if (!thread) return null;
   const sent = Array.isArray(body.messages) ? body.messages.length : 0;
