@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { UserRow } from '../auth/users';
 import type { Context } from '../context';
-import type { SendRequest } from '../../src/api/types';
+import type { ScheduleRequest, SendRequest } from '../../src/api/types';
 import type { Db } from '../db/schema';
 import { parseAddresses } from '../lib/address';
 import { escapeHtml, htmlToText } from '../lib/format';
@@ -224,7 +224,11 @@ export function sendMessage(
   })();
 }
 
-export function scheduleMessage(db: Db, user: UserRow, req: Outgoing & { scheduled_at: string }) {
+export function scheduleMessage(
+  db: Db,
+  user: UserRow,
+  req: Outgoing & Pick<ScheduleRequest, 'scheduled_at'>,
+) {
   checkRecipients(req);
   pickMailbox(db, user, req);
   const when = new Date(req.scheduled_at);

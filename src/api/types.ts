@@ -94,17 +94,11 @@ export type SendRequest = {
   attachments?: WireFields[];
 };
 
-/** Body of POST /mail/schedule. */
-export type ScheduleRequest = {
-  from_mailbox_id?: number;
-  from_email?: string;
-  to: string;
-  cc?: string;
-  bcc?: string;
-  subject: string;
-  body: string;
-  scheduled_at: string;
-};
+/**
+ * Body of POST /mail/schedule: what a sent message carries (its files, its place in the
+ * thread, its confidentiality), and when to send it.
+ */
+export type ScheduleRequest = SendRequest & { scheduled_at: string };
 
 /** Body of POST /mail/drafts: whatever the caller hands over. */
 export type DraftRequest = WireFields;

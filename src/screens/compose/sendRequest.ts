@@ -27,11 +27,7 @@ export type OutgoingMessage = {
  * A scheduled message keeps what a sent one has: its files, its place in the thread and its
  * confidentiality. Dropping them would deliver less than the sheet showed.
  */
-export type ScheduleDocument = ScheduleRequest &
-  Pick<
-    SendRequest,
-    'thread_id' | 'in_reply_to' | 'references' | 'confidential_mode' | 'attachments'
-  >;
+export type ScheduleDocument = ScheduleRequest;
 
 export function recipientText(message: OutgoingMessage, field: RecipientField): string {
   return buildRecipientString(message.chips[field], message.inputs[field]);
