@@ -13,7 +13,6 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
   type ListRenderItem,
@@ -22,6 +21,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DriveFile } from '../../../api/types';
 import { BACKDROP_COLOR, useRiseOffset } from '../../../ui/sheetMotion';
+import { SearchField } from '../../../ui/SearchField';
 import { colors, spacing, typography } from '../../../ui/theme';
 import { DriveFilePreview } from './DriveFilePreview';
 import { DriveFileRow } from './DriveFileRow';
@@ -148,28 +148,7 @@ export function DriveFileManagerModal({
             </View>
           </View>
 
-          <View style={styles.searchBox}>
-            <MaterialCommunityIcons name="magnify" size={18} color={colors.slate400} />
-            <TextInput
-              value={search}
-              onChangeText={setSearch}
-              placeholder="Search files..."
-              placeholderTextColor={colors.slate400}
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={styles.searchInput}
-            />
-            {search ? (
-              <Pressable
-                onPress={() => setSearch('')}
-                accessibilityRole="button"
-                accessibilityLabel="Clear search"
-                hitSlop={8}
-              >
-                <MaterialCommunityIcons name="close-circle" size={16} color={colors.slate400} />
-              </Pressable>
-            ) : null}
-          </View>
+          <SearchField value={search} onChangeText={setSearch} placeholder="Search files..." />
 
           <View>
             <ScrollView
@@ -314,24 +293,6 @@ const styles = StyleSheet.create({
   storageText: { ...typography.caption, color: colors.textSecondary },
   bar: { height: 6, borderRadius: 3, backgroundColor: colors.slate200, overflow: 'hidden' },
   barFill: { height: '100%', borderRadius: 3, backgroundColor: colors.primary },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    marginHorizontal: spacing.lg,
-    paddingHorizontal: spacing.md,
-    minHeight: 40,
-    borderRadius: spacing.inputRadius,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.background,
-  },
-  searchInput: {
-    ...typography.body,
-    flex: 1,
-    color: colors.slate900,
-    paddingVertical: spacing.sm,
-  },
   chips: {
     flexDirection: 'row',
     gap: spacing.sm,

@@ -10,13 +10,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   type ListRenderItem,
 } from 'react-native';
 
 import { mailApi } from '../../../api/mailApi';
 import { Modal } from '../../../ui/Modal';
+import { SearchField } from '../../../ui/SearchField';
 import { colors, spacing, typography } from '../../../ui/theme';
 import { BUILT_IN_EMOJIS, EMOJI_CATEGORIES } from './emojiDataset';
 import {
@@ -91,28 +91,12 @@ export function EmojiPickerModal({ visible, onClose, onSelectEmoji }: EmojiPicke
   return (
     <Modal visible={visible} onClose={onClose} title="Select Emoji">
       <View style={styles.body}>
-        <View style={styles.searchBox}>
-          <MaterialCommunityIcons name="magnify" size={18} color={colors.slate400} />
-          <TextInput
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Search emojis..."
-            placeholderTextColor={colors.slate400}
-            autoCorrect={false}
-            autoCapitalize="none"
-            style={styles.searchInput}
-          />
-          {search ? (
-            <Pressable
-              onPress={() => setSearch('')}
-              accessibilityRole="button"
-              accessibilityLabel="Clear search"
-              hitSlop={8}
-            >
-              <MaterialCommunityIcons name="close-circle" size={16} color={colors.slate400} />
-            </Pressable>
-          ) : null}
-        </View>
+        <SearchField
+          value={search}
+          onChangeText={setSearch}
+          placeholder="Search emojis..."
+          style={styles.searchBox}
+        />
 
         {search ? null : (
           <View>
@@ -195,19 +179,7 @@ const EmojiCell = memo(function EmojiCell({
 
 const styles = StyleSheet.create({
   body: { maxHeight: MAX_HEIGHT, height: MAX_HEIGHT, paddingTop: spacing.md },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    marginHorizontal: spacing.lg,
-    paddingHorizontal: spacing.md,
-    minHeight: 40,
-    borderRadius: spacing.inputRadius,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.surface,
-  },
-  searchInput: { ...typography.body, flex: 1, color: colors.slate900, paddingVertical: 8 },
+  searchBox: { backgroundColor: colors.surface },
   // Nine tabs of 42 fit a phone's width; narrower screens scroll them.
   tabs: {
     flexGrow: 1,

@@ -10,13 +10,13 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  TextInput,
   View,
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BACKDROP_COLOR, useRiseOffset } from '../../../ui/sheetMotion';
+import { SearchField } from '../../../ui/SearchField';
 import { colors, spacing, typography } from '../../../ui/theme';
 import {
   EMOJI_CATEGORIES,
@@ -97,28 +97,12 @@ export function EmojiReactionPicker({ visible, onClose, onSelectEmoji }: EmojiRe
             ))}
           </ScrollView>
 
-          <View style={styles.searchBox}>
-            <MaterialCommunityIcons name="magnify" size={18} color={colors.slate400} />
-            <TextInput
-              value={search}
-              onChangeText={setSearch}
-              placeholder="Search all emojis..."
-              placeholderTextColor={colors.slate400}
-              autoCapitalize="none"
-              autoCorrect={false}
-              style={styles.searchInput}
-            />
-            {search ? (
-              <Pressable
-                onPress={() => setSearch('')}
-                accessibilityRole="button"
-                accessibilityLabel="Clear search"
-                hitSlop={8}
-              >
-                <MaterialCommunityIcons name="close-circle" size={16} color={colors.slate400} />
-              </Pressable>
-            ) : null}
-          </View>
+          <SearchField
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Search all emojis..."
+            style={styles.searchBox}
+          />
 
           {searching ? null : (
             <ScrollView
@@ -203,25 +187,7 @@ const styles = StyleSheet.create({
   quickRow: { flexGrow: 0 },
   quickContent: { paddingHorizontal: spacing.md, gap: spacing.xs },
   quickCell: { width: 44, height: 44, backgroundColor: colors.slate50 },
-  searchBox: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    marginHorizontal: spacing.lg,
-    marginTop: spacing.md,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: spacing.inputRadius,
-    backgroundColor: colors.surface,
-  },
-  searchInput: {
-    ...typography.body,
-    flex: 1,
-    minHeight: 40,
-    paddingVertical: spacing.xs,
-    color: colors.slate900,
-  },
+  searchBox: { marginTop: spacing.md, backgroundColor: colors.surface },
   tabs: { flexGrow: 0, marginTop: spacing.sm },
   tabsContent: { paddingHorizontal: spacing.lg, gap: spacing.xs },
   tab: {
