@@ -1,6 +1,6 @@
-// An accessibility audit with axe-core on the screens a new user meets first: no serious or
-// critical violation on the sign-in, password, registration, password-reset, inbox, drawer
-// and selection screens.
+// An accessibility audit with axe-core: no serious or critical violation on the sign-in,
+// password, registration, password-reset, inbox, drawer and selection screens, nor on a
+// thread, the compose sheet and search.
 import path from 'node:path';
 
 import type { Page } from 'playwright-core';
@@ -82,5 +82,34 @@ it('the inbox, the drawer and the selection bar', async () => {
   found.drawer = await audit(page);
 
   expect(found).toEqual({ inbox: [], selection: [], drawer: [] });
+  expect(errors).toEqual([]);
+});
+
+it('a thread, the compose sheet and search', async () => {
+  const page = await pageWithSession(run.browser, run.service, 'demo', 'morvane-demo');
+  const errors = watchErrors(page);
+  await page.goto(run.service.url);
+  await page.getByText('1\u201320 of 45').waitFor({ timeout: 30000 });
+  const found: Record<string, string[]> = {};
+
+  await page.getByTestId('thread-row-1001').click();
+  await page.getByText('Reply all').waitFor();
+  await page.waitForTimeout(800);
+  found.thread = await audit(page);
+  await page.getByLabel('Back').click();
+
+  await page.getByLabel('Compose').click();
+  await page.getByText('New Message').waitFor();
+  await page.waitForTimeout(500);
+  found.compose = await audit(page);
+
+  await page.goto(run.service.url);
+  await page.getByText('1\u201320 of 45').waitFor({ timeout: 30000 });
+  await page.getByLabel('Search', { exact: true }).first().click();
+  await page.getByPlaceholder('Search mail...').waitFor();
+  await page.waitForTimeout(500);
+  found.search = await audit(page);
+
+  expect(found).toEqual({ thread: [], compose: [], search: [] });
   expect(errors).toEqual([]);
 });

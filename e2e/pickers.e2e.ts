@@ -93,7 +93,7 @@ it('uploads a file to the drive, finds it by search, attaches it and sends', asy
 
   await page.getByPlaceholder('Search files...').fill('journey');
   await page.getByText('Files (1)').waitFor();
-  await page.getByRole('button', { name: 'Docs' }).click();
+  await page.getByRole('radio', { name: 'Docs' }).click();
   await page.getByText('Files (1)').waitFor();
   await screenshot(page, 'drive-search');
 

@@ -122,9 +122,9 @@ it('filters by "Has attachment" and sets options in the sheet', async () => {
   const errors = watchErrors(page);
   await openSearch(page);
 
-  const chip = page.getByRole('button', { name: 'Has attachment', exact: true });
+  const chip = page.getByRole('checkbox', { name: 'Has attachment', exact: true });
   await chip.click();
-  expect(await chip.getAttribute('aria-selected')).toBe('true');
+  expect(await chip.getAttribute('aria-checked')).toBe('true');
   const expected = await serviceSearch({ has_attachment: 'true' });
   expect(expected.length).toBeGreaterThan(0);
   await eventually(() => rowIds(page), expected);
@@ -135,7 +135,7 @@ it('filters by "Has attachment" and sets options in the sheet', async () => {
   await page.getByText('Search Options').waitFor();
   await page.waitForTimeout(400);
   await page.getByLabel('From', { exact: true }).fill('sam');
-  await page.getByRole('button', { name: 'Within 1m' }).click();
+  await page.getByRole('radio', { name: 'Within 1m' }).click();
   await page.waitForTimeout(300); // the From label floats up
   await screenshot(page, 'search-options-sheet');
   await page.getByRole('button', { name: 'Search', exact: true }).click();

@@ -28,7 +28,13 @@ export function LanguageSelector() {
         <Ionicons name="chevron-down" size={14} color={colors.slate600} />
       </Pressable>
 
-      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
+      <Modal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={close}
+        aria-label="Language"
+      >
         <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Close">
           <Pressable style={styles.card} onPress={() => undefined} accessible={false}>
             <View style={styles.header}>

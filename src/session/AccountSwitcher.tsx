@@ -184,6 +184,7 @@ export function AccountSwitcher({ visible, onClose, onAddAccount }: AccountSwitc
   return (
     <Modal
       visible={visible}
+      aria-label="Accounts & Mailboxes"
       animationType="slide"
       onRequestClose={onClose}
       statusBarTranslucent

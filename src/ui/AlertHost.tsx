@@ -16,7 +16,13 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={dismiss}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={dismiss}
+      aria-label={current.title}
+    >
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={current.title}>
           <Text style={styles.title}>{current.title}</Text>

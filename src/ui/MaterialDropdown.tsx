@@ -45,7 +45,13 @@ export function MaterialDropdown({ label, options, value, onSelect }: MaterialDr
         {label}
       </Text>
 
-      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
+      <Modal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={close}
+        aria-label={label}
+      >
         <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Close list">
           {/* A press inside the card must not reach the backdrop. */}
           <Pressable style={styles.card} onPress={() => undefined} accessible={false}>

@@ -32,6 +32,7 @@ export function Modal({ visible, onClose, title, children }: ModalProps) {
 
   return (
     <RNModal
+      aria-label={title}
       visible={visible}
       transparent
       animationType="fade"

@@ -440,6 +440,8 @@ export function ComposeModal() {
     <>
       <Modal
         visible={isOpen}
+        // The dialog's name on the web build; Android names the window itself.
+        aria-label="New Message"
         animationType="slide"
         onRequestClose={closeCompose}
         presentationStyle="fullScreen"

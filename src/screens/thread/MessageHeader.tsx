@@ -54,7 +54,10 @@ export function MessageHeader({
         <Pressable
           onPress={onToggleDetails}
           accessibilityRole="button"
-          accessibilityLabel={detailsOpen ? LABELS.hideDetails : LABELS.showDetails}
+          // What the line shows, then what a tap does.
+          accessibilityLabel={`${recipientsLine(message)}, ${
+            detailsOpen ? LABELS.hideDetails : LABELS.showDetails
+          }`}
           accessibilityState={{ expanded: detailsOpen }}
           hitSlop={{ top: 4, bottom: 4 }}
           style={styles.recipients}

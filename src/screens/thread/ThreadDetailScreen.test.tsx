@@ -213,7 +213,7 @@ describe('timers', () => {
     );
     showThread();
     await screen.findByText('Trip plans');
-    fireEvent.press(card(1).getByLabelText('Show message details'));
+    fireEvent.press(card(1).getByLabelText(/Show message details$/));
     expect(card(1).getByTestId('message-details')).toBeTruthy();
 
     act(() => jest.advanceTimersByTime(15000));

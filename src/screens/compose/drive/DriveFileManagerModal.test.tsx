@@ -73,7 +73,7 @@ function showManager(props: { selectMode?: boolean } = {}) {
   return { ...calls, setVisible: (visible: boolean) => act(() => show(visible)) };
 }
 
-const chip = (name: string | RegExp) => screen.getByRole('button', { name });
+const chip = (name: string | RegExp) => screen.getByRole('radio', { name });
 const rowNames = () =>
   screen.queryAllByRole('button', { name: /^Preview / }).map((b) => b.props.accessibilityLabel);
 
@@ -100,9 +100,9 @@ it('lists the files with storage, counts, fallbacks, search and filters', async 
   expect(screen.getByText('20 KB • Cloud Storage')).toBeTruthy();
   expect(screen.getByText('0 KB • Cloud Storage')).toBeTruthy();
 
-  expect(chip('All (3)')).toBeSelected();
+  expect(chip('All (3)')).toBeChecked();
   fireEvent.press(chip('Images'));
-  expect(chip('Images')).toBeSelected();
+  expect(chip('Images')).toBeChecked();
   expect(screen.getByText('Files (1)')).toBeTruthy();
   expect(chip('All (3)')).toBeTruthy();
   expect(rowNames()).toEqual(['Preview logo.png']);
@@ -144,7 +144,7 @@ it('shows the fallback figures when the listing fails, and reloads at each showi
   setVisible(true);
   expect(await screen.findByText('Quarterly report.pdf')).toBeTruthy();
   expect(peer.requestsTo('GET', FILES)).toHaveLength(2);
-  expect(chip('PDFs')).toBeSelected();
+  expect(chip('PDFs')).toBeChecked();
   expect(screen.getByPlaceholderText('Search files...').props.value).toBe('report');
 });
 

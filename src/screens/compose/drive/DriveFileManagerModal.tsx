@@ -94,7 +94,13 @@ export function DriveFileManagerModal({
   const fill = storageFill(listing.storage_percent);
 
   return (
-    <RNModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <RNModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Cloud Drive Storage"
+    >
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -164,10 +170,10 @@ export function DriveFileManagerModal({
                   <Pressable
                     key={key}
                     onPress={() => setFilter(key)}
-                    accessibilityRole="button"
+                    accessibilityRole="radio"
                     // The web build reads aria-*; it drops accessibilityState.
-                    accessibilityState={{ selected }}
-                    aria-selected={selected}
+                    accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     style={[styles.chip, selected && styles.chipSelected]}
                   >
                     {icon ? <MaterialCommunityIcons name={icon} size={14} color={tint} /> : null}

@@ -26,7 +26,12 @@ export function DriveFilePreview({ file, onClose, onDelete, onAttach }: DriveFil
   const current = file ?? shown;
 
   return (
-    <RNModal visible={!!file} animationType="slide" onRequestClose={onClose}>
+    <RNModal
+      visible={!!file}
+      animationType="slide"
+      onRequestClose={onClose}
+      aria-label={`Preview: ${(current && displayName(current)) ?? 'file'}`}
+    >
       {current ? (
         <View style={[styles.screen, { paddingTop: insets.top }]} accessibilityViewIsModal>
           <View style={styles.header}>

@@ -15,7 +15,13 @@ export type CenteredCardProps = {
 
 export function CenteredCard({ visible, onClose, width, label, children }: CenteredCardProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -25,11 +25,11 @@ export function QuickFilterChips({
           <Pressable
             key={key}
             onPress={() => onTap(key)}
-            accessibilityRole="button"
+            accessibilityRole="checkbox"
             accessibilityLabel={text}
             // The web build reads only the aria prop; Android reads either.
-            accessibilityState={{ selected: on }}
-            aria-selected={on}
+            accessibilityState={{ checked: on }}
+            aria-checked={on}
             style={({ pressed }) => [
               styles.chip,
               on && styles.chipOn,

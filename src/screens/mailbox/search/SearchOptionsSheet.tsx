@@ -32,10 +32,10 @@ function DateChip({
   return (
     <Pressable
       onPress={onPress}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={`Within ${choice}`}
-      accessibilityState={{ selected: chosen }}
-      aria-selected={chosen}
+      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
       style={[styles.dateChip, chosen && styles.dateChipChosen]}
     >
       <Text style={[styles.dateText, chosen && styles.dateTextChosen]}>{choice}</Text>

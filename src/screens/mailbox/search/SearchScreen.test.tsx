@@ -105,14 +105,14 @@ it('chips search after the pause and win over the sheet; the sheet waits for "Se
   await searchesAfterPause(1);
 
   fireEvent.press(screen.getByLabelText('Last 7 days'));
-  expect(screen.getByLabelText('Last 7 days')).toBeSelected();
+  expect(screen.getByLabelText('Last 7 days')).toBeChecked();
   await searchesAfterPause(2);
   expect(sent()[1]).toEqual({ ...NOTHING, date_within: '7d' });
 
   openSheet();
   fireEvent.press(screen.getByLabelText('Within 1y'));
   fireEvent.changeText(screen.getByLabelText('From'), 'sam');
-  fireEvent.press(screen.getByRole('checkbox', { name: 'Has attachment' }));
+  fireEvent.press(screen.getAllByRole('checkbox', { name: 'Has attachment' }).at(-1)!);
   await wait(1000);
   expect(sent()).toHaveLength(2);
   fireEvent.press(screen.getByText('Search'));
@@ -121,7 +121,7 @@ it('chips search after the pause and win over the sheet; the sheet waits for "Se
   expect(sent()[2]).toEqual({ ...NOTHING, from: 'sam', date_within: '7d', has_attachment: 'true' });
 
   fireEvent.press(screen.getByLabelText('From me'));
-  expect(screen.getByLabelText('Last 7 days')).not.toBeSelected();
+  expect(screen.getByLabelText('Last 7 days')).not.toBeChecked();
   await searchesAfterPause(4);
   expect(sent()[3]).toEqual({
     ...NOTHING,
@@ -178,7 +178,7 @@ it('"Reset" clears the sheet and the chip, keeps the sheet open and searches aga
   expect(screen.getByText('Search Options')).toBeTruthy();
   expect(screen.getByLabelText('To').props.value).toBe('');
   expect(screen.getByLabelText('Unread only')).not.toBeChecked();
-  expect(screen.getByLabelText('Unread')).not.toBeSelected();
+  expect(screen.getByLabelText('Unread')).not.toBeChecked();
   await searchesAfterPause(2);
   expect(sent()[1]).toEqual(NOTHING);
 });

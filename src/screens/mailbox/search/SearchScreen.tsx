@@ -97,8 +97,9 @@ export default function SearchScreen({ navigation }: RootScreenProps<'Search'>) 
           onPress={() => setSheetOpen(true)}
           accessibilityRole="button"
           accessibilityLabel="Search options"
+          // Lit while options narrow the search. Android reads the state; on the web a button
+          // may carry no selected state (aria-selected is for tabs and options).
           accessibilityState={{ selected: highlighted }}
-          aria-selected={highlighted}
           hitSlop={4}
           style={({ pressed }) => [
             styles.round,

@@ -42,7 +42,13 @@ export function CenteredSheet({
   headerRight,
 }: SheetProps & { title: string; headerRight?: ReactNode }) {
   return (
-    <RNModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <RNModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View style={styles.centerLayer}>
         <Backdrop onClose={onClose} />
         <View style={styles.card} accessibilityViewIsModal>
@@ -65,7 +71,13 @@ export function BottomSheet({ visible, onClose, title, children }: SheetProps & 
   const translateY = useRiseOffset(visible, height * 0.5, 200);
 
   return (
-    <RNModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <RNModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View style={styles.bottomLayer}>
         <Backdrop onClose={onClose} />
         <Animated.View

@@ -65,6 +65,7 @@ export function AttachmentViewer({
   return (
     <RNModal
       visible={attachment !== null}
+      aria-label={attachment ? `Attachment: ${attachmentName(attachment)}` : undefined}
       animationType="fade"
       onRequestClose={onClose}
       statusBarTranslucent

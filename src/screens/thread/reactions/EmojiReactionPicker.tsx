@@ -51,7 +51,13 @@ export function EmojiReactionPicker({ visible, onClose, onSelectEmoji }: EmojiRe
   };
 
   return (
-    <RNModal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <RNModal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Add reaction"
+    >
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
