@@ -208,8 +208,13 @@ describe('single-thread actions', () => {
     ['deleteThread', 'DELETE', '/mail/threads/1'],
   ] as const)('%s drops the thread and passes a failure on', async (action, method, path) => {
     peer.on(method, path, { status: 500, body: { error: 'nope' } });
+    useMailStore.setState({ totalThreads: 45 });
     await expect(mail()[action](1)).rejects.toThrow('Request failed with status code 500');
     expect(ids(mail().threads)).toEqual([2]);
+    // The paging line counts it out too ("of 44"); a thread not listed changes nothing.
+    expect(mail().totalThreads).toBe(44);
+    await mail()[action](77).catch(() => undefined);
+    expect(mail().totalThreads).toBe(44);
     expect(peer.requestsTo(method, path)).toHaveLength(1);
   });
 

@@ -130,6 +130,16 @@ function totalFor(page: ThreadPage, pageNumber: number, perPage: number): number
   return Math.max(page.total, (pageNumber - 1) * perPage + page.data.length);
 }
 
+/** The list without one thread; the paging total counts it out too, when it was listed. */
+function withoutThread(
+  state: MailState,
+  threadId: number,
+): Pick<MailState, 'threads' | 'totalThreads'> {
+  const threads = state.threads.filter((t) => t.id !== threadId);
+  const removed = state.threads.length - threads.length;
+  return { threads, totalThreads: Math.max(threads.length, state.totalThreads - removed) };
+}
+
 const LEAVES_LIST = new Set<BatchActionName>([
   'archive',
   'trash',
@@ -251,12 +261,12 @@ export const useMailStore = create<MailStore>()((set, get) => ({
   },
 
   archiveThread: async (threadId) => {
-    set({ threads: get().threads.filter((t) => t.id !== threadId) });
+    set(withoutThread(get(), threadId));
     await mailApi.archiveThread(threadId);
   },
 
   deleteThread: async (threadId) => {
-    set({ threads: get().threads.filter((t) => t.id !== threadId) });
+    set(withoutThread(get(), threadId));
     await mailApi.deleteThread(threadId);
   },
 
