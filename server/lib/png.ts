@@ -1,4 +1,5 @@
-// Small generated pictures (avatars, logos, a sample photo) so the seed needs no files.
+// Small generated pictures: avatars, logos and a sample photo so the seed needs no files, and
+// the app's icons (scripts/make-icons.ts).
 import { deflateSync } from 'node:zlib';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -51,6 +52,27 @@ export function renderPng(width: number, height: number, paint: (x: number, y: n
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
     chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A square 8-bit RGBA PNG of straight-alpha pixels; the same pixels always give the same bytes. */
+export function encodeRgbaPng(size: number, rgba: Buffer): Buffer {
+  const stride = size * 4;
+  const raw = Buffer.alloc((stride + 1) * size);
+  for (let y = 0; y < size; y += 1) {
+    raw[y * (stride + 1)] = 0; // no filter
+    rgba.copy(raw, y * (stride + 1) + 1, y * stride, (y + 1) * stride);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // truecolour with alpha
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }

@@ -1,7 +1,7 @@
-// The titled bottom sheet of the compose sheet's small dialogs (a link, a signature, search
-// options). The caller alone shows and hides it. Unlike the quick pickers, which close on a
-// tap beside them, a tap on the dimmed area does nothing here: these dialogs hold half-typed
-// input that a stray touch must not lose.
+// The titled bottom sheet in which the pickers and small dialogs of the mail screens open.
+// The caller alone shows and hides it. By default a tap on the dimmed area does nothing:
+// dialogs that hold half-typed input (a link, a signature, search options) must not lose it
+// to a stray touch. Quick pickers pass `closeOnBackdrop` and close on a tap beside them.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import {
@@ -23,12 +23,33 @@ export type ModalProps = {
   onClose: () => void;
   title?: string;
   children?: ReactNode;
+  /** Drawn before the title. */
+  icon?: ReactNode;
+  /** The close button's name; "Close" when not given. */
+  closeLabel?: string;
+  /** A tap on the dimmed area calls `onClose`. */
+  closeOnBackdrop?: boolean;
+  /** A fixed height instead of the content's own, at most 90 % of the window. */
+  height?: number;
+  /** Test id of the dimmed area. */
+  backdropTestID?: string;
 };
 
-export function Modal({ visible, onClose, title, children }: ModalProps) {
+export function Modal({
+  visible,
+  onClose,
+  title,
+  children,
+  icon,
+  closeLabel = 'Close',
+  closeOnBackdrop = false,
+  height: fixedHeight,
+  backdropTestID = 'modal-backdrop',
+}: ModalProps) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const translateY = useRiseOffset(visible, height, 220);
+  const size = fixedHeight === undefined ? { maxHeight: height * 0.9 } : { height: fixedHeight };
 
   return (
     <RNModal
@@ -39,29 +60,39 @@ export function Modal({ visible, onClose, title, children }: ModalProps) {
       onRequestClose={onClose}
       statusBarTranslucent
     >
-      <View style={styles.backdrop} testID="modal-backdrop">
+      <View style={styles.backdrop} testID={closeOnBackdrop ? undefined : backdropTestID}>
+        {closeOnBackdrop ? (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onClose}
+            accessible={false}
+            testID={backdropTestID}
+          />
+        ) : null}
         <Animated.View
           style={[
             styles.sheet,
-            { maxHeight: height * 0.9, paddingBottom: insets.bottom, transform: [{ translateY }] },
+            size,
+            { paddingBottom: insets.bottom, transform: [{ translateY }] },
           ]}
           accessibilityViewIsModal
         >
           <View style={styles.header}>
+            {icon}
             <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
               {title ?? ''}
             </Text>
             <Pressable
               onPress={onClose}
               accessibilityRole="button"
-              accessibilityLabel="Close"
+              accessibilityLabel={closeLabel}
               hitSlop={8}
               style={styles.close}
             >
               <MaterialCommunityIcons name="close" size={22} color={colors.slate600} />
             </Pressable>
           </View>
-          <View style={styles.body}>{children}</View>
+          <View style={fixedHeight === undefined ? styles.body : styles.fill}>{children}</View>
         </Animated.View>
       </View>
     </RNModal>
@@ -79,6 +110,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
+    gap: spacing.sm,
     paddingLeft: spacing.lg,
     paddingRight: spacing.sm,
     minHeight: 52,
@@ -94,4 +126,5 @@ const styles = StyleSheet.create({
   },
   close: { padding: spacing.sm },
   body: { flexShrink: 1 },
+  fill: { flex: 1 },
 });

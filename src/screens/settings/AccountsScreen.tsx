@@ -5,7 +5,14 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { settingsApi, type LinkedMailAccount } from '../../api/settingsApi';
 import { Button } from '../../ui/Button';
 import { colors, spacing, typography } from '../../ui/theme';
-import { cardStyle, ListLoading, SampleNotice, SettingsFrame } from './SettingsFrame';
+import {
+  cardStyle,
+  ListLoading,
+  SampleNotice,
+  SettingsFrame,
+  CardGap,
+  cardListStyle,
+} from './SettingsFrame';
 import { accountRowView, ACCOUNTS_SAMPLE_NOTICE, rowKey, sampleAccounts } from './settingsRows';
 import { useSettingsList } from './useSettingsList';
 
@@ -56,9 +63,9 @@ export default function AccountsScreen() {
           data={rows}
           keyExtractor={rowKey}
           renderItem={({ item }) => <AccountCard account={item} />}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={cardListStyle}
           ListHeaderComponent={isSample ? <SampleNotice text={ACCOUNTS_SAMPLE_NOTICE} /> : null}
-          ItemSeparatorComponent={Gap}
+          ItemSeparatorComponent={CardGap}
           ListFooterComponent={
             <Button
               title="Add IMAP / SMTP Account"
@@ -74,13 +81,7 @@ export default function AccountsScreen() {
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
-  list: { padding: spacing.lg },
-  gap: { height: spacing.md },
   card: { ...cardStyle, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   text: { flex: 1, minWidth: 0 },
   email: {

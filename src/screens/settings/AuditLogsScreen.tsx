@@ -4,7 +4,14 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { settingsApi, type AuditLogEntry } from '../../api/settingsApi';
 import { colors, spacing, typography } from '../../ui/theme';
-import { cardStyle, ListLoading, SampleNotice, SettingsFrame } from './SettingsFrame';
+import {
+  cardStyle,
+  ListLoading,
+  SampleNotice,
+  SettingsFrame,
+  CardGap,
+  cardListStyle,
+} from './SettingsFrame';
 import { AUDIT_SAMPLE_NOTICE, auditRowView, rowKey, sampleAuditLogs } from './settingsRows';
 import { useSettingsList } from './useSettingsList';
 
@@ -36,22 +43,16 @@ export default function AuditLogsScreen() {
           data={rows}
           keyExtractor={rowKey}
           renderItem={({ item }) => <AuditCard entry={item} />}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={cardListStyle}
           ListHeaderComponent={isSample ? <SampleNotice text={AUDIT_SAMPLE_NOTICE} /> : null}
-          ItemSeparatorComponent={Gap}
+          ItemSeparatorComponent={CardGap}
         />
       )}
     </SettingsFrame>
   );
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
-}
-
 const styles = StyleSheet.create({
-  list: { padding: spacing.lg },
-  gap: { height: spacing.md },
   card: { ...cardStyle, flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   text: { flex: 1, minWidth: 0 },
   action: {

@@ -65,6 +65,14 @@ export function SampleNotice({ text }: { text: string }) {
   );
 }
 
+/** The space between two cards of a settings list. */
+export function CardGap() {
+  return <View style={styles.gap} />;
+}
+
+/** The padding around a settings list of cards. */
+export const cardListStyle = { padding: spacing.lg } as const;
+
 export const cardStyle = {
   backgroundColor: colors.slate50,
   borderWidth: 1,
@@ -74,6 +82,7 @@ export const cardStyle = {
 } as const;
 
 const styles = StyleSheet.create({
+  gap: { height: spacing.md },
   page: { flex: 1, backgroundColor: colors.background },
   header: {
     height: HEADER_HEIGHT,

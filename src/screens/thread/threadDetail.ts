@@ -5,10 +5,6 @@ import type { Message, ThreadDetail } from '../../api/types';
 
 type Raw = Record<string, unknown>;
 
-export function isRecord(value: unknown): value is Raw {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function isTrashThread(thread: ThreadDetail | null): boolean {
   return !!thread && (thread.folder === 'trash' || thread.is_trash === true);
 }

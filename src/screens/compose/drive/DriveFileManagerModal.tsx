@@ -6,10 +6,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   FlatList,
   Pressable,
-  Modal as RNModal,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,10 +15,9 @@ import {
   useWindowDimensions,
   type ListRenderItem,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DriveFile } from '../../../api/types';
-import { BACKDROP_COLOR, useRiseOffset } from '../../../ui/sheetMotion';
+import { Modal } from '../../../ui/Modal';
 import { SearchField } from '../../../ui/SearchField';
 import { colors, spacing, typography } from '../../../ui/theme';
 import { DriveFilePreview } from './DriveFilePreview';
@@ -53,8 +50,6 @@ export function DriveFileManagerModal({
   selectMode = true,
 }: DriveFileManagerModalProps) {
   const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const translateY = useRiseOffset(visible, height * 0.6, 240);
   const drive = useDriveFiles(visible);
   const { listing, handleDelete } = drive;
   const [search, setSearch] = useState('');
@@ -94,192 +89,134 @@ export function DriveFileManagerModal({
   const fill = storageFill(listing.storage_percent);
 
   return (
-    <RNModal
+    <Modal
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label="Cloud Drive Storage"
+      onClose={onClose}
+      title="Cloud Drive Storage"
+      icon={<MaterialCommunityIcons name="cloud-outline" size={22} color={colors.primary} />}
+      closeLabel="Close drive"
+      closeOnBackdrop
+      height={height * 0.9}
+      backdropTestID="drive-backdrop"
     >
-      <View style={styles.layer}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessible={false}
-          testID="drive-backdrop"
-        />
-        <Animated.View
-          style={[
-            styles.sheet,
-            {
-              height: height * 0.9,
-              paddingBottom: insets.bottom,
-              transform: [{ translateY }],
-            },
-          ]}
-          accessibilityViewIsModal
+      <View style={styles.storage}>
+        <View style={styles.storageLine}>
+          <Text style={styles.storageLabel}>Storage Usage</Text>
+          <Text style={styles.storageText}>
+            {listing.storage_used}
+            {' / '}
+            {listing.storage_limit}
+          </Text>
+        </View>
+        <View
+          style={styles.bar}
+          accessibilityRole="progressbar"
+          accessibilityLabel="Storage used"
+          accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}
         >
-          <View style={styles.header}>
-            <MaterialCommunityIcons name="cloud-outline" size={22} color={colors.primary} />
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-              Cloud Drive Storage
-            </Text>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Close drive"
-              hitSlop={8}
-              style={styles.close}
-            >
-              <MaterialCommunityIcons name="close" size={22} color={colors.slate600} />
-            </Pressable>
-          </View>
-
-          <View style={styles.storage}>
-            <View style={styles.storageLine}>
-              <Text style={styles.storageLabel}>Storage Usage</Text>
-              <Text style={styles.storageText}>
-                {listing.storage_used}
-                {' / '}
-                {listing.storage_limit}
-              </Text>
-            </View>
-            <View
-              style={styles.bar}
-              accessibilityRole="progressbar"
-              accessibilityLabel="Storage used"
-              accessibilityValue={{ min: 0, max: 100, now: Math.round(fill) }}
-            >
-              <View style={[styles.barFill, { width: `${fill}%` }]} testID="storage-fill" />
-            </View>
-          </View>
-
-          <SearchField value={search} onChangeText={setSearch} placeholder="Search files..." />
-
-          <View>
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              keyboardShouldPersistTaps="handled"
-              contentContainerStyle={styles.chips}
-            >
-              {DRIVE_FILTERS.map(({ key, icon }) => {
-                const selected = key === filter;
-                const tint = selected ? colors.textWhite : colors.slate700;
-                return (
-                  <Pressable
-                    key={key}
-                    onPress={() => setFilter(key)}
-                    accessibilityRole="radio"
-                    // The web build reads aria-*; it drops accessibilityState.
-                    accessibilityState={{ checked: selected }}
-                    aria-checked={selected}
-                    style={[styles.chip, selected && styles.chipSelected]}
-                  >
-                    {icon ? <MaterialCommunityIcons name={icon} size={14} color={tint} /> : null}
-                    <Text style={[styles.chipText, { color: tint }]}>
-                      {filterLabel(key, listing.files.length)}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </View>
-
-          <View style={styles.actionBar}>
-            <Text style={styles.count}>{`Files (${files.length})`}</Text>
-            <Pressable
-              onPress={() => void drive.handleUpload()}
-              disabled={drive.uploading}
-              accessibilityRole="button"
-              accessibilityLabel="Upload File"
-              accessibilityState={{ disabled: drive.uploading, busy: drive.uploading }}
-              aria-busy={drive.uploading}
-              style={({ pressed }) => [
-                styles.upload,
-                drive.uploading && styles.uploadBusy,
-                pressed && !drive.uploading && { opacity: 0.85 },
-              ]}
-            >
-              {drive.uploading ? (
-                <>
-                  <ActivityIndicator size="small" color={colors.textWhite} />
-                  <Text style={styles.uploadText}>{`${Math.round(drive.progress * 100)}%`}</Text>
-                </>
-              ) : (
-                <>
-                  <MaterialCommunityIcons
-                    name="cloud-upload-outline"
-                    size={16}
-                    color={colors.textWhite}
-                  />
-                  <Text style={styles.uploadText}>Upload File</Text>
-                </>
-              )}
-            </Pressable>
-          </View>
-
-          {drive.loading ? (
-            <View style={styles.center}>
-              <ActivityIndicator size="large" color={colors.primary} />
-            </View>
-          ) : files.length === 0 ? (
-            <View style={styles.center}>
-              <MaterialCommunityIcons name="cloud-off-outline" size={48} color={colors.slate300} />
-              <Text style={styles.emptyTitle}>No Files Found</Text>
-              <Text style={styles.emptyText}>
-                {isNarrowed(search, filter)
-                  ? 'No cloud files matched your search criteria.'
-                  : 'Upload files to save them in your cloud drive and easily attach them to emails.'}
-              </Text>
-            </View>
-          ) : (
-            <FlatList
-              data={files}
-              keyExtractor={keyOf}
-              renderItem={renderItem}
-              keyboardShouldPersistTaps="handled"
-              style={styles.list}
-            />
-          )}
-        </Animated.View>
+          <View style={[styles.barFill, { width: `${fill}%` }]} testID="storage-fill" />
+        </View>
       </View>
+
+      <SearchField value={search} onChangeText={setSearch} placeholder="Search files..." />
+
+      <View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.chips}
+        >
+          {DRIVE_FILTERS.map(({ key, icon }) => {
+            const selected = key === filter;
+            const tint = selected ? colors.textWhite : colors.slate700;
+            return (
+              <Pressable
+                key={key}
+                onPress={() => setFilter(key)}
+                accessibilityRole="radio"
+                // The web build reads aria-*; it drops accessibilityState.
+                accessibilityState={{ checked: selected }}
+                aria-checked={selected}
+                style={[styles.chip, selected && styles.chipSelected]}
+              >
+                {icon ? <MaterialCommunityIcons name={icon} size={14} color={tint} /> : null}
+                <Text style={[styles.chipText, { color: tint }]}>
+                  {filterLabel(key, listing.files.length)}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+
+      <View style={styles.actionBar}>
+        <Text style={styles.count}>{`Files (${files.length})`}</Text>
+        <Pressable
+          onPress={() => void drive.handleUpload()}
+          disabled={drive.uploading}
+          accessibilityRole="button"
+          accessibilityLabel="Upload File"
+          accessibilityState={{ disabled: drive.uploading, busy: drive.uploading }}
+          aria-busy={drive.uploading}
+          style={({ pressed }) => [
+            styles.upload,
+            drive.uploading && styles.uploadBusy,
+            pressed && !drive.uploading && { opacity: 0.85 },
+          ]}
+        >
+          {drive.uploading ? (
+            <>
+              <ActivityIndicator size="small" color={colors.textWhite} />
+              <Text style={styles.uploadText}>{`${Math.round(drive.progress * 100)}%`}</Text>
+            </>
+          ) : (
+            <>
+              <MaterialCommunityIcons
+                name="cloud-upload-outline"
+                size={16}
+                color={colors.textWhite}
+              />
+              <Text style={styles.uploadText}>Upload File</Text>
+            </>
+          )}
+        </Pressable>
+      </View>
+
+      {drive.loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={colors.primary} />
+        </View>
+      ) : files.length === 0 ? (
+        <View style={styles.center}>
+          <MaterialCommunityIcons name="cloud-off-outline" size={48} color={colors.slate300} />
+          <Text style={styles.emptyTitle}>No Files Found</Text>
+          <Text style={styles.emptyText}>
+            {isNarrowed(search, filter)
+              ? 'No cloud files matched your search criteria.'
+              : 'Upload files to save them in your cloud drive and easily attach them to emails.'}
+          </Text>
+        </View>
+      ) : (
+        <FlatList
+          data={files}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          keyboardShouldPersistTaps="handled"
+          style={styles.list}
+        />
+      )}
       <DriveFilePreview
         file={preview}
         onClose={() => setPreview(null)}
         onDelete={remove}
         onAttach={attach}
       />
-    </RNModal>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: BACKDROP_COLOR },
-  sheet: {
-    backgroundColor: colors.background,
-    borderTopLeftRadius: spacing.modalRadius,
-    borderTopRightRadius: spacing.modalRadius,
-    overflow: 'hidden',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingLeft: spacing.lg,
-    paddingRight: spacing.sm,
-    minHeight: 52,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.slate200,
-  },
-  title: {
-    flex: 1,
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.lg,
-    lineHeight: typography.lineHeight.lg,
-    color: colors.slate900,
-  },
-  close: { padding: spacing.sm },
   storage: {
     margin: spacing.lg,
     marginBottom: spacing.md,

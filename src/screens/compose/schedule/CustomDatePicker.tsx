@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../../ui/theme';
 import { CenteredCard } from './CenteredCard';
+import { PickerField } from './PickerField';
 import {
   dateFieldText,
   dateText,
@@ -59,19 +60,14 @@ export function CustomDatePicker({
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Date, ${label ?? placeholder}`}
-        accessibilityState={{ disabled }}
+      <PickerField
+        kind="Date"
+        label={label}
+        placeholder={placeholder}
+        icon="calendar-month"
         disabled={disabled}
         onPress={() => setOpen(true)}
-        style={[styles.field, disabled && styles.disabled]}
-      >
-        <Text style={[styles.fieldText, !label && styles.placeholder]} numberOfLines={1}>
-          {label ?? placeholder}
-        </Text>
-        <MaterialCommunityIcons name="calendar-month" size={18} color={colors.slate500} />
-      </Pressable>
+      />
 
       <CenteredCard visible={open} onClose={() => setOpen(false)} width={320} label="calendar">
         <View style={styles.monthHeader}>
@@ -153,21 +149,6 @@ export function CustomDatePicker({
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.sm,
-    minHeight: 44,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.slate300,
-    borderRadius: spacing.inputRadius,
-    backgroundColor: colors.background,
-  },
-  disabled: { opacity: 0.6 },
-  fieldText: { ...typography.body, color: colors.slate900, flexShrink: 1 },
-  placeholder: { color: colors.slate400 },
   monthHeader: {
     flexDirection: 'row',
     alignItems: 'center',

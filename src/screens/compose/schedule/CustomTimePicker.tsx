@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../../ui/theme';
 import { CenteredCard } from './CenteredCard';
+import { PickerField } from './PickerField';
 import {
   hourDown,
   hourUp,
@@ -53,19 +54,14 @@ export function CustomTimePicker({
 
   return (
     <>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Time, ${label ?? placeholder}`}
-        accessibilityState={{ disabled }}
+      <PickerField
+        kind="Time"
+        label={label}
+        placeholder={placeholder}
+        icon="clock-outline"
         disabled={disabled}
         onPress={() => setOpen(true)}
-        style={[styles.field, disabled && styles.disabled]}
-      >
-        <Text style={[styles.fieldText, !label && styles.placeholder]} numberOfLines={1}>
-          {label ?? placeholder}
-        </Text>
-        <MaterialCommunityIcons name="clock-outline" size={18} color={colors.slate500} />
-      </Pressable>
+      />
 
       <CenteredCard visible={open} onClose={() => setOpen(false)} width={290} label="time">
         <Text style={styles.title} accessibilityRole="header">
@@ -158,21 +154,6 @@ function Column({ name, value, onUp, onDown }: ColumnProps) {
 }
 
 const styles = StyleSheet.create({
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: spacing.sm,
-    minHeight: 44,
-    paddingHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.slate300,
-    borderRadius: spacing.inputRadius,
-    backgroundColor: colors.background,
-  },
-  disabled: { opacity: 0.6 },
-  fieldText: { ...typography.body, color: colors.slate900, flexShrink: 1 },
-  placeholder: { color: colors.slate400 },
   title: {
     ...typography.title,
     color: colors.slate900,

@@ -1,21 +1,16 @@
 // The sheet from which one emoji is picked to react to a message. Its search text and
 // category live as long as the owner keeps it mounted, so the last tab shows again on reopen.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import {
-  Animated,
   FlatList,
   Pressable,
-  Modal as RNModal,
   ScrollView,
   StyleSheet,
   Text,
-  View,
   useWindowDimensions,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BACKDROP_COLOR, useRiseOffset } from '../../../ui/sheetMotion';
+import { Modal } from '../../../ui/Modal';
 import { SearchField } from '../../../ui/SearchField';
 import { colors, spacing, typography } from '../../../ui/theme';
 import {
@@ -38,8 +33,6 @@ export function EmojiReactionPicker({ visible, onClose, onSelectEmoji }: EmojiRe
   const [search, setSearch] = useState('');
   const [category, setCategory] = useState<EmojiCategoryKey>('smileys');
   const { height } = useWindowDimensions();
-  const insets = useSafeAreaInsets();
-  const translateY = useRiseOffset(visible, height * 0.5, 220);
 
   const searching = search.trim() !== '';
   const emojis = useMemo(() => getDisplayedEmojis(search, category), [search, category]);
@@ -51,104 +44,69 @@ export function EmojiReactionPicker({ visible, onClose, onSelectEmoji }: EmojiRe
   };
 
   return (
-    <RNModal
+    <Modal
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label="Add reaction"
+      onClose={onClose}
+      title="Add reaction"
+      closeLabel="Close emoji picker"
+      closeOnBackdrop
+      height={Math.min(height * 0.75, MAX_SHEET_HEIGHT)}
+      backdropTestID="emoji-picker-backdrop"
     >
-      <View style={styles.layer}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessible={false}
-          testID="emoji-picker-backdrop"
-        />
-        <Animated.View
-          style={[
-            styles.sheet,
-            {
-              height: Math.min(height * 0.75, MAX_SHEET_HEIGHT),
-              paddingBottom: insets.bottom,
-              transform: [{ translateY }],
-            },
-          ]}
-          accessibilityViewIsModal
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        style={styles.quickRow}
+        contentContainerStyle={styles.quickContent}
+      >
+        {QUICK_REACTIONS.map((emoji) => (
+          <EmojiCell key={emoji} emoji={emoji} onPick={pick} style={styles.quickCell} />
+        ))}
+      </ScrollView>
+
+      <SearchField
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search all emojis..."
+        style={styles.searchBox}
+      />
+
+      {searching ? null : (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          keyboardShouldPersistTaps="handled"
+          style={styles.tabs}
+          contentContainerStyle={styles.tabsContent}
         >
-          <View style={styles.header}>
-            <Text style={styles.title} accessibilityRole="header">
-              Add reaction
-            </Text>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel="Close emoji picker"
-              hitSlop={8}
-              style={styles.close}
-            >
-              <MaterialCommunityIcons name="close" size={22} color={colors.slate600} />
-            </Pressable>
-          </View>
+          {EMOJI_CATEGORIES.map(({ key, label }) => {
+            const current = key === category;
+            return (
+              <Pressable
+                key={key}
+                onPress={() => setCategory(key)}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: current }}
+                style={[styles.tab, current && styles.tabCurrent]}
+              >
+                <Text style={[styles.tabText, current && styles.tabTextCurrent]}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      )}
 
-          <ScrollView
-            horizontal
-            showsHorizontalScrollIndicator={false}
-            keyboardShouldPersistTaps="handled"
-            style={styles.quickRow}
-            contentContainerStyle={styles.quickContent}
-          >
-            {QUICK_REACTIONS.map((emoji) => (
-              <EmojiCell key={emoji} emoji={emoji} onPick={pick} style={styles.quickCell} />
-            ))}
-          </ScrollView>
-
-          <SearchField
-            value={search}
-            onChangeText={setSearch}
-            placeholder="Search all emojis..."
-            style={styles.searchBox}
-          />
-
-          {searching ? null : (
-            <ScrollView
-              horizontal
-              showsHorizontalScrollIndicator={false}
-              keyboardShouldPersistTaps="handled"
-              style={styles.tabs}
-              contentContainerStyle={styles.tabsContent}
-            >
-              {EMOJI_CATEGORIES.map(({ key, label }) => {
-                const current = key === category;
-                return (
-                  <Pressable
-                    key={key}
-                    onPress={() => setCategory(key)}
-                    accessibilityRole="tab"
-                    accessibilityState={{ selected: current }}
-                    style={[styles.tab, current && styles.tabCurrent]}
-                  >
-                    <Text style={[styles.tabText, current && styles.tabTextCurrent]}>{label}</Text>
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          )}
-
-          <FlatList
-            data={emojis}
-            keyExtractor={(emoji) => emoji}
-            numColumns={COLUMNS}
-            keyboardShouldPersistTaps="handled"
-            initialNumToRender={12}
-            style={styles.grid}
-            renderItem={({ item }) => (
-              <EmojiCell emoji={item} onPick={pick} style={styles.gridCell} />
-            )}
-          />
-        </Animated.View>
-      </View>
-    </RNModal>
+      <FlatList
+        data={emojis}
+        keyExtractor={(emoji) => emoji}
+        numColumns={COLUMNS}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={12}
+        style={styles.grid}
+        renderItem={({ item }) => <EmojiCell emoji={item} onPick={pick} style={styles.gridCell} />}
+      />
+    </Modal>
   );
 }
 
@@ -174,22 +132,6 @@ function EmojiCell({
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end', backgroundColor: BACKDROP_COLOR },
-  sheet: {
-    backgroundColor: colors.background,
-    borderTopLeftRadius: spacing.modalRadius,
-    borderTopRightRadius: spacing.modalRadius,
-    overflow: 'hidden',
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: spacing.lg,
-    paddingRight: spacing.sm,
-    minHeight: 48,
-  },
-  title: { ...typography.title, flex: 1, color: colors.slate900 },
-  close: { padding: spacing.sm },
   quickRow: { flexGrow: 0 },
   quickContent: { paddingHorizontal: spacing.md, gap: spacing.xs },
   quickCell: { width: 44, height: 44, backgroundColor: colors.slate50 },
