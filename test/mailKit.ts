@@ -3,6 +3,7 @@ import { apiClient } from '../src/api/client';
 import type { Thread } from '../src/api/types';
 import { resetDatabaseConnection } from '../src/maildata/database';
 import { useMailStore } from '../src/maildata/mailStore';
+import { useUndoStore } from '../src/maildata/undoStore';
 import { useNetworkStore } from '../src/maildata/networkStore';
 import { useAuthStore, type User } from '../src/session/authStore';
 import { resetDatabases } from './sqliteAdapter';
@@ -47,6 +48,7 @@ export async function startMailPeer(): Promise<ScriptedPeer> {
 
 export function resetMailState(user: User | null = demoUser()) {
   useMailStore.setState(initialMail, true);
+  useUndoStore.getState().dismissUndo();
   useNetworkStore.setState({ isOnline: true });
   useAuthStore.setState({
     user,

@@ -10,6 +10,7 @@ import { demoUser, resetCache, resetMailState } from '../../test/mailKit';
 import { getCachedThreads, saveThreadsToCache } from './cache';
 import { setDatabaseOpener } from './database';
 import { useMailStore } from './mailStore';
+import { useUndoStore } from './undoStore';
 
 const ACCOUNT = 7;
 
@@ -213,7 +214,9 @@ describe('single-thread actions', () => {
     expect(ids(mail().threads)).toEqual([2]);
     // The paging line counts it out too ("of 44"); a thread not listed changes nothing.
     expect(mail().totalThreads).toBe(44);
-    await mail()[action](77).catch(() => undefined);
+    await mail()
+      [action](77)
+      .catch(() => undefined);
     expect(mail().totalThreads).toBe(44);
     expect(peer.requestsTo(method, path)).toHaveLength(1);
   });
@@ -353,6 +356,71 @@ describe('executeBatchAction', () => {
     expect(ids(mail().threads)).toEqual([1, 2, 3]);
     expect(mail().selectedThreadIds).toEqual([]);
     expect(warnings('Batch action failed:')).toHaveLength(1);
+  });
+});
+
+describe('taking an action back', () => {
+  const offer = () => useUndoStore.getState().offer;
+  const batches = () => peer.requestsTo('POST', '/mail/batch').map((r) => r.body);
+
+  beforeEach(() => {
+    peer.on('POST', '/mail/batch', { body: { success: true } });
+    peer.on('DELETE', '/mail/threads/2', { body: { success: true } });
+    peer.on('POST', '/mail/threads/1/archive', { body: { success: true } });
+    peer.on('GET', '/mail/threads', page([thread(1), thread(2), thread(3)], 45));
+    useMailStore.setState({ threads: [thread(1), thread(2), thread(3)], totalThreads: 45 });
+  });
+
+  it('sends the inverse for exactly the threads acted on and reloads the list', async () => {
+    await mail().executeBatchAction('archive', { threadIds: [2] });
+    expect(offer()?.text).toBe('Archived');
+    await expect(mail().undoLastAction()).resolves.toBe('undone');
+    expect(batches()).toEqual([
+      { thread_ids: [2], action: 'archive' },
+      { thread_ids: [2], action: 'unarchive' },
+    ]);
+    expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(2);
+    expect(mail()).toMatchObject({ totalThreads: 45 });
+    expect(ids(mail().threads)).toEqual([1, 2, 3]);
+    expect(offer()).toBeNull();
+    await expect(mail().undoLastAction()).resolves.toBe('nothing');
+    expect(batches()).toHaveLength(2);
+  });
+
+  it('offers only the latest action; one without an inverse clears the bar', async () => {
+    await mail().executeBatchAction('archive', { threadIds: [1] });
+    await mail().deleteThread(2);
+    expect(offer()?.text).toBe('Moved to Trash');
+    await mail().undoLastAction();
+    expect(batches().at(-1)).toEqual({ thread_ids: [2], action: 'restore' });
+
+    await mail().executeBatchAction('trash', { threadIds: [1, 3] });
+    expect(offer()?.text).toBe('2 conversations moved to Trash');
+    await mail().executeBatchAction('apply_label', { threadIds: [1], labelId: 4 });
+    expect(offer()).toBeNull();
+  });
+
+  it('does nothing once the account has changed', async () => {
+    await mail().archiveThread(1);
+    useAuthStore.setState({ user: demoUser({ id: ACCOUNT + 1 }) });
+    await expect(mail().undoLastAction()).resolves.toBe('nothing');
+    mail().resetForAccountSwitch();
+    expect(offer()).toBeNull();
+    expect(batches()).toHaveLength(0);
+  });
+
+  it('reports a refused undo and reloads; a refused action has nothing to undo', async () => {
+    await mail().executeBatchAction('spam', { threadIds: [3] });
+    peer.on('POST', '/mail/batch', { status: 500, body: { error: 'boom' } });
+    await expect(mail().undoLastAction()).resolves.toBe('failed');
+    expect(warnings('Undo failed:')).toHaveLength(1);
+    expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(2);
+
+    const refused = mail().executeBatchAction('archive', { threadIds: [1] });
+    expect(offer()?.text).toBe('Archived');
+    await refused;
+    expect(offer()).toBeNull();
+    await expect(mail().undoLastAction()).resolves.toBe('nothing');
   });
 });
 

@@ -8,6 +8,8 @@ import type { BatchActionName, BatchRequest, Thread, ThreadPage } from '../api/t
 import { logWarning } from '../lib/log';
 import { useAuthStore } from '../session/authStore';
 import { getCachedThreads, saveThreadsToCache } from './cache';
+import { undoFor, type ActedThread, type ListAction } from './undo';
+import { useUndoStore } from './undoStore';
 
 export const PER_PAGE = 20;
 
@@ -49,8 +51,12 @@ type MailActions = {
    * passes the star state it knows, so the request carries its opposite.
    */
   toggleStarThread: (threadId: number, knownStarred?: boolean) => Promise<void>;
-  archiveThread: (threadId: number) => Promise<void>;
-  deleteThread: (threadId: number) => Promise<void>;
+  /**
+   * Archive and delete are also taken on threads not in the list (the thread screen): the
+   * caller passes the folder it knows the thread in, so the action can be taken back.
+   */
+  archiveThread: (threadId: number, knownFolder?: string) => Promise<void>;
+  deleteThread: (threadId: number, knownFolder?: string) => Promise<void>;
   triggerSync: (silent?: boolean) => Promise<void>;
   toggleSelectThread: (threadId: number) => void;
   clearSelection: () => void;
@@ -58,6 +64,11 @@ type MailActions = {
   selectThreadsByFilter: (filter: SelectionFilter | string) => void;
   markThreadAsRead: (threadId: number) => void;
   executeBatchAction: (action: BatchActionName, options?: BatchOptions) => Promise<void>;
+  /**
+   * Takes back the action on the undo bar, if it is still there and its account is still the
+   * one in use, and reloads the list. 'failed' when the service refused.
+   */
+  undoLastAction: () => Promise<'undone' | 'failed' | 'nothing'>;
   /** Back to the first page of the inbox with nothing loaded: what an account switch needs. */
   resetForAccountSwitch: () => void;
   /**
@@ -165,6 +176,20 @@ function optimistic(threads: Thread[], action: BatchActionName, targets: number[
   return threads.map((t) => (hit.has(t.id) ? { ...t, ...change } : t));
 }
 
+/** The threads an action is about to change, as the list knows them before it does. */
+function actedThreads(threads: Thread[], ids: number[], knownFolder?: string): ActedThread[] {
+  const listed = new Map(threads.map((t) => [t.id, t]));
+  return ids.map((id) => listed.get(id) ?? { id, folder: knownFolder });
+}
+
+/** Puts the action on the undo bar when it can be taken back; any earlier offer lapses. */
+function offerUndo(acted: ListAction, sent: Promise<unknown>): void {
+  const undo = undoFor(acted);
+  const bar = useUndoStore.getState();
+  if (undo) bar.offerUndo(undo, currentAccountId(), sent);
+  else bar.dismissUndo();
+}
+
 const FILTERS: Record<SelectionFilter, (t: Thread) => boolean> = {
   all: () => true,
   none: () => false,
@@ -260,14 +285,23 @@ export const useMailStore = create<MailStore>()((set, get) => ({
     await mailApi.toggleStar(threadId, next);
   },
 
-  archiveThread: async (threadId) => {
-    set(withoutThread(get(), threadId));
-    await mailApi.archiveThread(threadId);
+  archiveThread: async (threadId, knownFolder) => {
+    const state = get();
+    const threads = actedThreads(state.threads, [threadId], knownFolder);
+    set(withoutThread(state, threadId));
+    const sent = mailApi.archiveThread(threadId);
+    offerUndo({ action: 'archive', listFolder: state.currentFolder, threads }, sent);
+    await sent;
   },
 
-  deleteThread: async (threadId) => {
-    set(withoutThread(get(), threadId));
-    await mailApi.deleteThread(threadId);
+  deleteThread: async (threadId, knownFolder) => {
+    const state = get();
+    const threads = actedThreads(state.threads, [threadId], knownFolder);
+    set(withoutThread(state, threadId));
+    const sent = mailApi.deleteThread(threadId);
+    // Deleting moves to the trash; from the trash it is for good, and has no undo.
+    offerUndo({ action: 'trash', listFolder: state.currentFolder, threads }, sent);
+    await sent;
   },
 
   triggerSync: async (silent = false) => {
@@ -313,18 +347,48 @@ export const useMailStore = create<MailStore>()((set, get) => ({
   executeBatchAction: async (action, options = {}) => {
     const targets = [...(options.threadIds ?? get().selectedThreadIds)];
     if (targets.length === 0 && action !== 'empty_trash') return;
-    set({ threads: optimistic(get().threads, action, targets) });
+    const before = get();
+    set({ threads: optimistic(before.threads, action, targets) });
     const request: BatchRequest = { thread_ids: targets, action };
     if (options.labelId !== undefined) request.label_id = options.labelId;
     if (options.folderSlug !== undefined) request.folder_slug = options.folderSlug;
     if (options.snoozedUntil !== undefined) request.snoozed_until = options.snoozedUntil;
+    const sent = mailApi.batchAction(request);
+    offerUndo(
+      {
+        action,
+        listFolder: before.currentFolder,
+        threads: actedThreads(before.threads, targets),
+        folderSlug: options.folderSlug,
+      },
+      sent,
+    );
     try {
-      await mailApi.batchAction(request);
+      await sent;
     } catch (error) {
       logWarning('Batch action failed:', error);
     }
     set({ selectedThreadIds: [] });
     await get().loadThreads();
+  },
+
+  undoLastAction: async () => {
+    const taken = useUndoStore.getState().takeUndo();
+    if (!taken || !(await taken.settled) || currentAccountId() !== taken.accountId) {
+      return 'nothing';
+    }
+    let outcome: 'undone' | 'failed' = 'undone';
+    try {
+      for (const request of taken.requests) await mailApi.batchAction(request);
+    } catch (error) {
+      logWarning('Undo failed:', error);
+      outcome = 'failed';
+    }
+    // The account may have changed while the requests were out: its list is not this one's.
+    if (currentAccountId() === taken.accountId) {
+      await get().loadThreads(undefined, undefined, undefined, true);
+    }
+    return outcome;
   },
 
   prefetchFirstPage: () => {
@@ -343,6 +407,7 @@ export const useMailStore = create<MailStore>()((set, get) => ({
   resetForAccountSwitch: () => {
     // A load still running for the previous account must not refill the list.
     latestLoad += 1;
+    useUndoStore.getState().dismissUndo();
     set(initialList());
   },
 }));

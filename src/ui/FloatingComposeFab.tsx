@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing, typography } from './theme';
 
+export const COMPOSE_FAB_HEIGHT = 52;
+
 export function FloatingComposeFab({ onPress }: { onPress: () => void }) {
   const insets = useSafeAreaInsets();
   return (
@@ -31,7 +33,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
-    height: 52,
+    height: COMPOSE_FAB_HEIGHT,
     paddingHorizontal: spacing.xl,
     borderRadius: 26,
     backgroundColor: colors.primary,

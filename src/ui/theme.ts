@@ -14,6 +14,8 @@ export const colors = {
   primary: '#2563eb',
   primaryHover: '#1d4ed8',
   primaryLight: '#eff6ff',
+  /** Links and actions on a dark surface (a snackbar). */
+  primaryOnDark: '#93c5fd',
   starred: '#f59e0b',
   danger: '#ef4444',
   success: '#10b981',

@@ -297,9 +297,19 @@ export default function ThreadDetailScreen({ navigation, route }: RootScreenProp
         starred={thread?.is_starred === true}
         onBack={goBack}
         onArchive={() =>
-          act(() => mail().archiveThread(threadId), 'Failed to archive thread:', false)
+          act(
+            () => mail().archiveThread(threadId, thread?.folder),
+            'Failed to archive thread:',
+            false,
+          )
         }
-        onDelete={() => act(() => mail().deleteThread(threadId), 'Failed to delete thread:', false)}
+        onDelete={() =>
+          act(
+            () => mail().deleteThread(threadId, thread?.folder),
+            'Failed to delete thread:',
+            false,
+          )
+        }
         onRestore={() => batch('restore')}
         onDeletePermanently={() => batch('delete_permanently')}
         onToggleStar={() => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Alert } from 'react-native';
 
 import type { Label } from '../../../api/types';
 import { saveThreadsToCache } from '../../../maildata/cache';
@@ -162,6 +163,53 @@ describe('selection', () => {
     const until = Date.parse(String(body.snoozed_until));
     expect(until - before).toBeGreaterThanOrEqual(604800000);
     expect(until - before).toBeLessThan(604800000 + 5000);
+  });
+});
+
+describe('the undo bar', () => {
+  beforeEach(() => {
+    peer.on('GET', THREADS, { body: { data: threadRange(1, 3), total: 3 } });
+  });
+
+  const select = (id: number) =>
+    fireEvent.press(
+      within(screen.getByTestId(`thread-row-${id}`)).getByLabelText(/^Select conversation/),
+    );
+  const undoButton = () => screen.getByRole('button', { name: 'Undo' });
+
+  it('offers the last action back, in a polite live region, and takes it back', async () => {
+    showInbox();
+    await screen.findByText('Sender 3');
+    fireEvent.press(within(screen.getByTestId('thread-row-2')).getByLabelText(/^More actions/));
+    fireEvent.press(await screen.findByText('Archive'));
+    const bar = screen.getByTestId('undo-bar');
+    expect(await within(bar).findByText('Archived')).toBeTruthy();
+    expect(bar).toHaveProp('aria-live', 'polite');
+    fireEvent.press(undoButton());
+    await waitFor(() => expect(peer.requestsTo('POST', BATCH)).toHaveLength(2));
+    expect(peer.requestsTo('POST', BATCH)[1].body).toEqual({
+      thread_ids: [2],
+      action: 'unarchive',
+    });
+    expect(screen.queryByText('Archived')).toBeNull();
+    expect(await screen.findByText('Sender 2')).toBeTruthy();
+  });
+
+  it('says so when the undo is refused', async () => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    showInbox();
+    await screen.findByText('Sender 3');
+    select(1);
+    select(3);
+    fireEvent.press(screen.getByLabelText('Move to Trash'));
+    expect(await screen.findByText('2 conversations moved to Trash')).toBeTruthy();
+    await waitFor(() => expect(peer.requestsTo('GET', THREADS)).toHaveLength(2));
+    peer.on('POST', BATCH, { status: 500, body: { error: 'boom' } });
+    fireEvent.press(undoButton());
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Undo Failed', expect.any(String), undefined),
+    );
+    alert.mockRestore();
   });
 });
 

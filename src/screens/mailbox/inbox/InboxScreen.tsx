@@ -2,7 +2,7 @@
 // selection and batch actions. It stays mounted under every other screen of the main flow,
 // which is why the compose sheet and the account switcher live here.
 import { useDrawerStatus } from '@react-navigation/drawer';
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
@@ -14,6 +14,7 @@ import { logWarning } from '../../../lib/log';
 import { useUiStore } from '../../../app/uiStore';
 import { afterFirstRows, useMailStore } from '../../../maildata/mailStore';
 import { useNetworkStore } from '../../../maildata/networkStore';
+import { useUndoStore } from '../../../maildata/undoStore';
 import { ComposeSheetHost, preloadComposeSheet } from '../../compose/ComposeSheetHost';
 import { FloatingComposeFab } from '../../../ui/FloatingComposeFab';
 import { InertView } from '../../../ui/InertView';
@@ -28,6 +29,7 @@ import { folderTitle } from './inboxText';
 import { MailHeader } from './MailHeader';
 import { OfflineBanner } from './OfflineBanner';
 import { SelectionFilterMenu } from './SelectionFilterMenu';
+import { UndoBar } from './UndoBar';
 import { useInboxSheets } from './useInboxSheets';
 import { useLabels } from '../useLabels';
 
@@ -70,6 +72,9 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
       preloadAccountSwitcher();
     });
   }, []);
+
+  // What was done here can be taken back only while this screen is the one in view.
+  useFocusEffect(useCallback(() => () => useUndoStore.getState().dismissUndo(), []));
 
   useEffect(() => {
     const timer = setInterval(() => {
@@ -203,6 +208,7 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
       <SnoozeSheet visible={sheets.sheet === 'snooze'} onClose={sheets.close} onSend={send} />
 
       <FloatingComposeFab onPress={openNewMessage} />
+      <UndoBar />
 
       {/* Compose sheet: mounts here, above the list, and stays mounted with this screen. */}
       <ComposeSheetHost />

@@ -1,0 +1,71 @@
+// The one list action that can still be taken back. A new action replaces it, and it lapses
+// five seconds after it was taken, when its own request fails, or when it is dismissed (the
+// inbox left, the account switched).
+import { create } from 'zustand';
+
+import type { BatchRequest } from '../api/types';
+import { UNDO_MS, type Undo } from './undo';
+
+/** What the undo bar shows. */
+export type UndoOffer = { id: number; text: string };
+
+export type PendingUndo = {
+  id: number;
+  /** The account the action was taken in: an undo in another one does nothing. */
+  accountId: number;
+  requests: BatchRequest[];
+  /** Whether the action itself went through; there is nothing to undo when it did not. */
+  settled: Promise<boolean>;
+};
+
+type UndoStore = {
+  offer: UndoOffer | null;
+  /** Offers `undo` for an action on its way (`sent`), replacing any earlier offer. */
+  offerUndo: (undo: Undo, accountId: number, sent: Promise<unknown>) => void;
+  /** The offer on the bar, taken off it; null when there is none. */
+  takeUndo: () => PendingUndo | null;
+  dismissUndo: () => void;
+};
+
+let pending: PendingUndo | null = null;
+let lapse: ReturnType<typeof setTimeout> | undefined;
+let lastId = 0;
+
+export const useUndoStore = create<UndoStore>()((set) => {
+  const clear = () => {
+    clearTimeout(lapse);
+    lapse = undefined;
+    pending = null;
+    set({ offer: null });
+  };
+  const clearIf = (id: number) => {
+    if (pending?.id === id) clear();
+  };
+
+  return {
+    offer: null,
+
+    offerUndo: (undo, accountId, sent) => {
+      clear();
+      const id = ++lastId;
+      const settled = sent.then(
+        () => true,
+        () => {
+          clearIf(id);
+          return false;
+        },
+      );
+      pending = { id, accountId, requests: undo.requests, settled };
+      lapse = setTimeout(() => clearIf(id), UNDO_MS);
+      set({ offer: { id, text: undo.text } });
+    },
+
+    takeUndo: () => {
+      const taken = pending;
+      clear();
+      return taken;
+    },
+
+    dismissUndo: clear,
+  };
+});
