@@ -62,7 +62,7 @@ it('the sign-in, password, registration and password-reset screens', async () =>
   expect(errors).toEqual([]);
 });
 
-it('the inbox, the drawer and the selection bar', async () => {
+it('the inbox, the drawer, the selection bar and the undo bar', async () => {
   const page = await pageWithSession(run.browser, run.service, 'demo', 'morvane-demo');
   const errors = watchErrors(page);
   await page.goto(run.service.url);
@@ -74,14 +74,19 @@ it('the inbox, the drawer and the selection bar', async () => {
   await first.getByRole('checkbox').first().click();
   await page.getByTestId('selection-bar').waitFor();
   found.selection = await audit(page);
-  await page.getByTestId('selection-bar').getByLabel('Clear selection').click();
+  await page.getByTestId('selection-bar').getByLabel('Archive', { exact: true }).click();
+  const undoBar = page.getByTestId('undo-bar');
+  await undoBar.getByText('Archived').waitFor();
+  found.undoBar = await audit(page);
+  await undoBar.getByRole('button', { name: 'Undo' }).click();
+  await page.getByText('1\u201320 of 45').waitFor({ timeout: 15000 });
 
   await page.getByLabel('Open menu').click();
   await page.getByText('Storage', { exact: true }).waitFor();
   await page.waitForTimeout(400);
   found.drawer = await audit(page);
 
-  expect(found).toEqual({ inbox: [], selection: [], drawer: [] });
+  expect(found).toEqual({ inbox: [], selection: [], undoBar: [], drawer: [] });
   expect(errors).toEqual([]);
 });
 

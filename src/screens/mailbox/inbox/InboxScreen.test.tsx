@@ -5,6 +5,7 @@ import type { Label } from '../../../api/types';
 import { saveThreadsToCache } from '../../../maildata/cache';
 import { initialUiState, useUiStore } from '../../../app/uiStore';
 import { useMailStore } from '../../../maildata/mailStore';
+import { useUndoStore } from '../../../maildata/undoStore';
 import { renderScreen } from '../../../../test/render';
 import type { ScriptedPeer } from '../../../../test/scriptedPeer';
 import InboxScreen from './InboxScreen';
@@ -193,6 +194,17 @@ describe('the undo bar', () => {
     });
     expect(screen.queryByText('Archived')).toBeNull();
     expect(await screen.findByText('Sender 2')).toBeTruthy();
+  });
+
+  it('goes away when the inbox is left', async () => {
+    showInbox();
+    await screen.findByText('Sender 3');
+    select(2);
+    fireEvent.press(screen.getByLabelText('Archive'));
+    expect(await screen.findByText('Archived')).toBeTruthy();
+    fireEvent.press(screen.getByText('Sender 1'));
+    expect(await screen.findByText('Route ThreadDetail')).toBeTruthy();
+    expect(useUndoStore.getState().offer).toBeNull();
   });
 
   it('says so when the undo is refused', async () => {
