@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { openPhonePage } from './browser';
-import { journey, pageWithSession, watchErrors } from './journey';
+import { demoInbox, journey, watchErrors } from './journey';
 
 const run = journey();
 
@@ -63,10 +63,8 @@ it('the sign-in, password, registration and password-reset screens', async () =>
 });
 
 it('the inbox, the drawer, the selection bar and the undo bar', async () => {
-  const page = await pageWithSession(run.browser, run.service, 'demo', 'morvane-demo');
+  const page = await demoInbox(run.browser, run.service);
   const errors = watchErrors(page);
-  await page.goto(run.service.url);
-  await page.getByText('1\u201320 of 45').waitFor({ timeout: 30000 });
   const found: Record<string, string[]> = {};
   found.inbox = await audit(page);
 
@@ -91,10 +89,8 @@ it('the inbox, the drawer, the selection bar and the undo bar', async () => {
 });
 
 it('a thread, the compose sheet and search', async () => {
-  const page = await pageWithSession(run.browser, run.service, 'demo', 'morvane-demo');
+  const page = await demoInbox(run.browser, run.service);
   const errors = watchErrors(page);
-  await page.goto(run.service.url);
-  await page.getByText('1\u201320 of 45').waitFor({ timeout: 30000 });
   const found: Record<string, string[]> = {};
 
   await page.getByTestId('thread-row-1001').click();

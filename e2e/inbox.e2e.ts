@@ -3,24 +3,14 @@
 import type { Page } from 'playwright-core';
 
 import { openPhonePage, screenshot } from './browser';
-import { journey, pageWithSession, watchErrors } from './journey';
+import { DEMO_LOGIN, DEMO_PASSWORD, demoInbox, journey, watchErrors } from './journey';
 import { startService, type RunningService } from './service';
-
-// The demo account the local run.service seeds: a development fixture, not a real credential.
-const DEMO_LOGIN = 'demo';
-const DEMO_PASSWORD = 'morvane-demo';
 
 const run = journey();
 
 beforeEach(() => run.service.hooks.reset());
 
-/** A page that opens with the demo account already in the web key store. */
-async function signedInPage(target: RunningService = run.service): Promise<Page> {
-  const page = await pageWithSession(run.browser, target, DEMO_LOGIN, DEMO_PASSWORD);
-  await page.goto(target.url);
-  await page.getByText('1\u201320 of 45').waitFor({ timeout: 30000 });
-  return page;
-}
+const signedInPage = (target: RunningService = run.service) => demoInbox(run.browser, target);
 
 /** Retries `read` until it gives `expected` (compared as JSON), or fails with the last value. */
 async function eventually<T>(

@@ -69,6 +69,10 @@ export async function seedKeyStore(page: Page, items: Record<string, string>): P
   await page.addInitScript(`if (window === window.top) {\n${lines.join('\n')}\n}`);
 }
 
+// The demo account the local service seeds: a development fixture, not a real credential.
+export const DEMO_LOGIN = 'demo';
+export const DEMO_PASSWORD = 'morvane-demo';
+
 /** A phone page that opens with the given account already signed in. */
 export async function pageWithSession(
   browser: Browser,
@@ -82,5 +86,13 @@ export async function pageWithSession(
     user_token: token,
     stored_accounts: JSON.stringify([{ user, token }]),
   });
+  return page;
+}
+
+/** A phone page signed in as the demo account, on the first page of its seeded inbox. */
+export async function demoInbox(browser: Browser, service: RunningService): Promise<Page> {
+  const page = await pageWithSession(browser, service, DEMO_LOGIN, DEMO_PASSWORD);
+  await page.goto(service.url);
+  await page.getByText('1\u201320 of 45').waitFor({ timeout: 30000 });
   return page;
 }

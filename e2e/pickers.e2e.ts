@@ -6,23 +6,15 @@ import { request as httpRequest } from 'node:http';
 import type { Page } from 'playwright-core';
 
 import { screenshot } from './browser';
-import { journey, pageWithSession, watchErrors } from './journey';
+import { DEMO_LOGIN, DEMO_PASSWORD, demoInbox, journey, watchErrors } from './journey';
 
-// The demo accounts the local service seeds: development fixtures, not real credentials.
-const DEMO_LOGIN = 'demo';
-const DEMO_PASSWORD = 'morvane-demo';
 const RECIPIENT = 'sam@morvane.test';
 
 const run = journey();
 
 beforeEach(() => run.service.hooks.reset());
 
-async function signedInPage(): Promise<Page> {
-  const page = await pageWithSession(run.browser, run.service, DEMO_LOGIN, DEMO_PASSWORD);
-  await page.goto(run.service.url);
-  await page.getByText('1\u201320 of 45').waitFor({ timeout: 30000 });
-  return page;
-}
+const signedInPage = () => demoInbox(run.browser, run.service);
 
 /** GET on the service as the demo user. */
 async function serviceGet(path: string): Promise<any> {

@@ -6,22 +6,13 @@ import { get } from 'node:http';
 import type { Page } from 'playwright-core';
 
 import { screenshot } from './browser';
-import { journey, pageWithSession, watchErrors } from './journey';
-
-// The demo account the local service seeds: a development fixture, not a real credential.
-const DEMO_LOGIN = 'demo';
-const DEMO_PASSWORD = 'morvane-demo';
+import { DEMO_LOGIN, DEMO_PASSWORD, demoInbox, journey, watchErrors } from './journey';
 
 const run = journey();
 
 beforeEach(() => run.service.hooks.reset());
 
-async function signedInPage(): Promise<Page> {
-  const page = await pageWithSession(run.browser, run.service, DEMO_LOGIN, DEMO_PASSWORD);
-  await page.goto(run.service.url);
-  await page.getByText('1\u201320 of 45').waitFor({ timeout: 30000 });
-  return page;
-}
+const signedInPage = () => demoInbox(run.browser, run.service);
 
 const visibleText = (page: Page, text: string) =>
   page.locator(`text=${JSON.stringify(text)} >> visible=true`);

@@ -3,13 +3,10 @@
 // once the service is gone.
 import type { Page } from 'playwright-core';
 
-import { openPhonePage, screenshot } from './browser';
-import { journey, watchErrors } from './journey';
+import { screenshot } from './browser';
+import { demoInbox, journey, watchErrors } from './journey';
 import { startService, type RunningService } from './service';
 
-// The demo account the local service seeds: a development fixture, not a real credential.
-const DEMO_LOGIN = 'demo';
-const DEMO_PASSWORD = 'morvane-demo';
 // The seed's hiking conversation: three messages, quotes, a picture and reactions.
 const HIKE = 1001;
 const HIKE_LAST = 100103;
@@ -18,23 +15,7 @@ const run = journey();
 
 beforeEach(() => run.service.hooks.reset());
 
-/**
- * A page that opens signed in. The key store is seeded in the top frame only: init scripts
- * run in every frame, and the message frames are sandboxed without storage.
- */
-async function signedInPage(target: RunningService = run.service): Promise<Page> {
-  const { token, user } = await target.signIn(DEMO_LOGIN, DEMO_PASSWORD);
-  const page = await openPhonePage(run.browser);
-  const items = { user_token: token, stored_accounts: JSON.stringify([{ user, token }]) };
-  const lines = Object.entries(items).map(
-    ([key, value]) =>
-      `localStorage.setItem(${JSON.stringify(`pellior_shared_auth:${key}`)}, ${JSON.stringify(value)});`,
-  );
-  await page.addInitScript(`if (window === window.top) { ${lines.join(' ')} }`);
-  await page.goto(target.url);
-  await page.getByText('1\u201320 of 45').waitFor({ timeout: 30000 });
-  return page;
-}
+const signedInPage = (target: RunningService = run.service) => demoInbox(run.browser, target);
 
 const cardOf = (page: Page, messageId: number) => page.getByTestId(`message-card-${messageId}`);
 

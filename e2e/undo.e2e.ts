@@ -3,11 +3,8 @@
 import type { Page } from 'playwright-core';
 
 import { screenshot } from './browser';
-import { journey, pageWithSession, watchErrors } from './journey';
+import { demoInbox, journey, watchErrors } from './journey';
 
-// The demo account the local service seeds: a development fixture, not a real credential.
-const DEMO_LOGIN = 'demo';
-const DEMO_PASSWORD = 'morvane-demo';
 // The seed's hiking conversation, newest in the primary inbox.
 const HIKE = 1001;
 
@@ -15,12 +12,7 @@ const run = journey();
 
 beforeEach(() => run.service.hooks.reset());
 
-async function signedInPage(): Promise<Page> {
-  const page = await pageWithSession(run.browser, run.service, DEMO_LOGIN, DEMO_PASSWORD);
-  await page.goto(run.service.url);
-  await page.getByText('1\u201320 of 45').waitFor({ timeout: 30000 });
-  return page;
-}
+const signedInPage = () => demoInbox(run.browser, run.service);
 
 const row = (page: Page, id: number) => page.getByTestId(`thread-row-${id}`);
 const bar = (page: Page) => page.getByTestId('undo-bar');

@@ -190,6 +190,21 @@ function offerUndo(acted: ListAction, sent: Promise<unknown>): void {
   else bar.dismissUndo();
 }
 
+/** One thread leaves the list at once and its request goes out, with its undo offered. */
+async function leaveList(
+  threadId: number,
+  knownFolder: string | undefined,
+  action: BatchActionName,
+  send: () => Promise<void>,
+): Promise<void> {
+  const state = useMailStore.getState();
+  const threads = actedThreads(state.threads, [threadId], knownFolder);
+  useMailStore.setState(withoutThread(state, threadId));
+  const sent = send();
+  offerUndo({ action, listFolder: state.currentFolder, threads }, sent);
+  await sent;
+}
+
 const FILTERS: Record<SelectionFilter, (t: Thread) => boolean> = {
   all: () => true,
   none: () => false,
@@ -285,24 +300,12 @@ export const useMailStore = create<MailStore>()((set, get) => ({
     await mailApi.toggleStar(threadId, next);
   },
 
-  archiveThread: async (threadId, knownFolder) => {
-    const state = get();
-    const threads = actedThreads(state.threads, [threadId], knownFolder);
-    set(withoutThread(state, threadId));
-    const sent = mailApi.archiveThread(threadId);
-    offerUndo({ action: 'archive', listFolder: state.currentFolder, threads }, sent);
-    await sent;
-  },
+  archiveThread: (threadId, knownFolder) =>
+    leaveList(threadId, knownFolder, 'archive', () => mailApi.archiveThread(threadId)),
 
-  deleteThread: async (threadId, knownFolder) => {
-    const state = get();
-    const threads = actedThreads(state.threads, [threadId], knownFolder);
-    set(withoutThread(state, threadId));
-    const sent = mailApi.deleteThread(threadId);
-    // Deleting moves to the trash; from the trash it is for good, and has no undo.
-    offerUndo({ action: 'trash', listFolder: state.currentFolder, threads }, sent);
-    await sent;
-  },
+  // Deleting moves to the trash; from the trash it is for good, and has no undo.
+  deleteThread: (threadId, knownFolder) =>
+    leaveList(threadId, knownFolder, 'trash', () => mailApi.deleteThread(threadId)),
 
   triggerSync: async (silent = false) => {
     // The silent sync would reload the list under the user's selection: wait until it ends.
