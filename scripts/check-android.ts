@@ -3,7 +3,8 @@
 // manifests, resources and Gradle file are read back; the libraries' own manifests are merged
 // in the way the manifest merger would, so the permission list is the one the app ships with.
 // Also: the app config's refusals, native modules that no code uses, the icons being what
-// scripts/make-icons.ts draws, and `expo install --check` with its one known miss.
+// scripts/make-icons.ts draws, the icon fonts being what scripts/make-icon-font.ts cuts, and
+// `expo install --check` with its one known miss.
 import { spawnSync } from 'node:child_process';
 import {
   copyFileSync,
@@ -23,6 +24,7 @@ import { dirname, join, relative } from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { DEVELOPMENT_HOSTS } from '../plugins/androidSettings';
+import { staleIconFiles } from './make-icon-font';
 import { staleIcons } from './make-icons';
 
 const ROOT = join(__dirname, '..');
@@ -442,6 +444,12 @@ async function main() {
   const started = Date.now();
   const stale = staleIcons(join(ROOT, 'assets'));
   check(stale.length === 0, 'the icons are what scripts/make-icons.ts draws', stale.join(', '));
+  const staleFonts = await staleIconFiles();
+  check(
+    staleFonts.length === 0,
+    'the icon fonts and glyph maps are what scripts/make-icon-font.ts cuts from iconNames.ts',
+    staleFonts.join(', '),
+  );
 
   const project = copyProject();
   const keystore = join(project, 'upload.keystore');

@@ -31,8 +31,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 
 // Icon fonts load after the first render and would redraw outside act(); a stand-in named
 // after its glyph draws at once, and tests can find it by "icon-<name>".
-jest.mock('@expo/vector-icons/MaterialCommunityIcons', () => require('./mocks/iconSet'));
-jest.mock('@expo/vector-icons/Ionicons', () => require('./mocks/iconSet'));
+jest.mock('../src/ui/icons/MaterialCommunityIcons', () => require('./mocks/iconSet'));
+jest.mock('../src/ui/icons/Ionicons', () => require('./mocks/iconSet'));
 
 installConsoleGuard();
 

@@ -2,7 +2,7 @@
 // signed in on this device, the user's mailboxes, and the ways to switch, add, remove and
 // sign out. It is hosted by the inbox screen, which stays mounted under the rest of the main
 // flow, so what it holds (the mailbox list and the chosen mailbox) survives closing it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../ui/icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

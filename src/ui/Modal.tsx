@@ -2,7 +2,7 @@
 // The caller alone shows and hides it. By default a tap on the dimmed area does nothing:
 // dialogs that hold half-typed input (a link, a signature, search options) must not lose it
 // to a stray touch. Quick pickers pass `closeOnBackdrop` and close on a tap beside them.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import {
   Animated,

@@ -1,6 +1,6 @@
 // The one-line search field of the pickers: a magnifier, the text, and a cross that empties
 // it while it holds text.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import {
   Pressable,
   StyleSheet,

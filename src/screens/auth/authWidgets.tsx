@@ -1,6 +1,6 @@
 // Pieces the sign-in screens share: the brand row, the error banner, links, the back press,
 // check boxes and the step button.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons/Ionicons';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,

@@ -1,6 +1,6 @@
 // Pieces the registration wizard's steps share: titles, choice cards, the name, username and
 // password fields, the progress bars and the status banners.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import Ionicons from '../../ui/icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The one place mail is written: a full-screen sheet over the main flow, opened through the
 // UI store with or without a draft. The inbox screen hosts it and stays mounted, so what the
 // sheet holds survives closing it; every opening starts the message again from its draft.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import {
   useCallback,
   useEffect,

@@ -1,6 +1,6 @@
 // The sheet's bottom bar: the split Send button with its schedule menu, and the buttons for
 // formatting, files, the drive and emoji.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The mail accounts the user has linked over IMAP/SMTP; read-only.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { settingsApi, type LinkedMailAccount } from '../../api/settingsApi';

@@ -1,5 +1,5 @@
 // The security audit log of the signed-in account, newest first as the service sends it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { settingsApi, type AuditLogEntry } from '../../api/settingsApi';

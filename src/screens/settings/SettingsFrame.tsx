@@ -1,6 +1,6 @@
 // The frame the three settings screens share: a white page in the safe area with a header
 // bar (back arrow and title), plus the pieces their lists have in common.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';

@@ -1,6 +1,6 @@
 // A message's body: its HTML page with quoted earlier mail folded behind a toggle, or its
 // plain text when it came without HTML.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,6 +1,6 @@
 // The top of a message card: who wrote it, to whom (a tap opens the details), when, and the
 // reaction and options buttons.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Message } from '../../api/types';

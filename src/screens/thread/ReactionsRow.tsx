@@ -1,5 +1,5 @@
 // The emoji chips under a message, and the button that opens the reaction picker.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Reaction } from '../../api/types';

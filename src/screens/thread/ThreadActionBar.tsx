@@ -1,6 +1,6 @@
 // The bar over a thread: back on the left; archive and delete (in the trash: restore and
 // delete for good) and the star on the right.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 

@@ -2,7 +2,7 @@
 // in, or a picture from the device. A picture is stored in the drive first and placed by the
 // stored file's address: the copy in the phone's cache means nothing to a recipient.
 // The compose sheet keeps it mounted, so mode, typed and selected address survive a reopen.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -2,7 +2,7 @@
 // filters, upload, delete and a full-screen preview; in select mode a file can be attached.
 // The compose sheet keeps it mounted, so search, filter and the last listing survive between
 // showings and only the listing is reloaded.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,

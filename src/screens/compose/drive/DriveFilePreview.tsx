@@ -1,5 +1,5 @@
 // A drive file seen whole: the picture itself, or a card with what is known of the file.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Image, Pressable, Modal as RNModal, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';

@@ -1,6 +1,6 @@
 // The formatting row: family and size menus, the four text toggles, alignment and the list
 // markers. It styles the whole editor; nothing of it is sent.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 

@@ -1,7 +1,7 @@
 // Emoji for the message body: nine tabs with a recent list, and the service's own set laid
 // over the built-in one at each showing. The compose sheet keeps it mounted, so the tab, the
 // search and the recent list last for the app's run.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,

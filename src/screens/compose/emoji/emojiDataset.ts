@@ -1,7 +1,7 @@
 // The compose picker's own emoji: nine categories in tab order, each list in the usual
 // emoji order of its group. Entries are fully qualified (variation selector 16 where the
 // character would otherwise draw as text; joined sequences for the man and woman forms).
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 
 export type EmojiCategoryKey =

@@ -1,6 +1,6 @@
 // The sender: a button naming who the message goes out as, and the menu of every mailbox
 // and signed-in account to choose from.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../../ui/Avatar';

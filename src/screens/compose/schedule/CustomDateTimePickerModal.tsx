@@ -1,6 +1,6 @@
 // Choosing when a message goes out: three presets, or a date and a time of one's own. What
 // it hands back is an instant in ISO-8601 UTC.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

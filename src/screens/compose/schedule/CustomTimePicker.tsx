@@ -1,5 +1,5 @@
 // A time field that opens a 12-hour dial: hour and minute columns, AM/PM and quick minutes.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,5 +1,5 @@
 // The field that shows a chosen date or time and opens its picker.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, spacing, typography } from '../../../ui/theme';

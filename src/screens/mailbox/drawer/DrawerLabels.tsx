@@ -1,6 +1,6 @@
 // The drawer's label section: a heading with "New", then one line per label. A long press
 // offers to delete the label.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { userMessage } from '../../../api/errors';

@@ -1,7 +1,7 @@
 // The side drawer of the main flow: folders, the user's labels, storage use, Settings and
 // the signed-in user. Choosing a folder or label sets the mail store's folder, which the
 // inbox follows.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import {
   getDrawerStatusFromState,
   type DrawerContentComponentProps,

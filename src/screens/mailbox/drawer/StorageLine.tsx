@@ -1,5 +1,5 @@
 // The drawer's storage use: a line of text and a bar.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../../ui/theme';

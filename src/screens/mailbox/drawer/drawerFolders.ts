@@ -1,5 +1,5 @@
 // The fixed folders at the top of the drawer, in order.
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

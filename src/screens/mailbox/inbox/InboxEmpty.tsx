@@ -1,5 +1,5 @@
 // What the inbox list shows when the folder on screen holds no threads.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../../ui/theme';

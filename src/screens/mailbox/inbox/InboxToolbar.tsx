@@ -1,6 +1,6 @@
 // The row under the tabs: select-all with its filter chevron, then either the paging
 // controls or, while threads are selected, the selection bar.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BatchActionName } from '../../../api/types';

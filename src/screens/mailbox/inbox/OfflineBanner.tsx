@@ -1,5 +1,5 @@
 // The strip over the list while the inbox shows cached mail.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { spacing, typography } from '../../../ui/theme';

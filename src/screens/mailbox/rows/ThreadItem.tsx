@@ -1,5 +1,5 @@
 // One thread as a row of a thread list (the inbox and the search results).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,8 +13,6 @@ import { colors, spacing, typography } from '../../../ui/theme';
 import { rowMenuEntries, type RowMenuEntry } from './rowMenu';
 import { BottomSheet } from '../sheets/SheetFrame';
 import { threadRowView } from './threadRow';
-
-type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export type ThreadItemProps = {
   thread: Thread;
@@ -274,7 +272,7 @@ function MenuEntry({ entry, onPress }: { entry: RowMenuEntry; onPress: () => voi
         accessibilityLabel={entry.text}
         style={({ pressed }) => [styles.menuEntry, pressed && styles.menuEntryPressed]}
       >
-        <MaterialCommunityIcons name={entry.icon as IconName} size={22} color={iconColor} />
+        <MaterialCommunityIcons name={entry.icon} size={22} color={iconColor} />
         <Text
           style={[
             styles.menuText,

@@ -1,12 +1,13 @@
 // The entries of a thread row's action menu, which follow the thread and the folder on screen.
 import type { BatchActionName } from '../../../api/types';
+import type { CommunityIconName } from '../../../ui/icons/MaterialCommunityIcons';
 
 export type MenuTone = 'default' | 'primary' | 'danger';
 
 export type RowMenuEntry = {
   action: BatchActionName;
   text: string;
-  icon: string;
+  icon: CommunityIconName;
   /** Colour of the icon when it differs from the text's. */
   iconColor?: 'primary' | 'warning' | 'danger';
   tone: MenuTone;

@@ -1,6 +1,6 @@
 // The search text field: a magnifier, the field, and a sliders button when there is a
 // filter sheet to open.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { colors, spacing, typography } from '../../../ui/theme';

@@ -1,6 +1,6 @@
 // Search: a query, quick chips and the advanced sheet ask the service's search; the matches
 // are thread rows that open on the thread screen.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,6 +1,6 @@
 // The inbox's three pickers: move to a folder, apply a label, snooze. Each sends one batch
 // action through `onSend`; the screen decides which threads it acts on.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Label } from '../../../api/types';

@@ -1,6 +1,6 @@
 // The drawer's "New Label" sheet: a name, a colour from the palette, and the create call.
 // It stays mounted while hidden, so a half-typed name survives closing it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 

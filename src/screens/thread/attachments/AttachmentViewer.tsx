@@ -1,6 +1,6 @@
 // The full-screen view of one attachment. Files are never downloaded into the app: "Open"
 // hands the address to the system (a browser or a viewer app).
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import {
   ActivityIndicator,
   Image,

@@ -1,6 +1,6 @@
 // What an attachment is and how it reads: type group, icon, size text and its URL. Wire
 // records come from outside, so every field is checked before it is used.
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 
 import type { Attachment } from '../../../api/types';
 import { colors } from '../../../ui/theme';

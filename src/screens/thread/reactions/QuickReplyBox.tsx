@@ -1,6 +1,6 @@
 // The one-line reply field under a thread. It sends no mail itself: the text goes to the
 // thread screen, which opens the compose sheet with it.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 

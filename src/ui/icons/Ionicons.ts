@@ -1,0 +1,15 @@
+// The Ionicons the sign-in screens draw, and only those: the glyph map and the font are cut
+// down to the names in iconNames.ts.
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import { ionGlyphs } from './glyphMaps';
+
+const Ionicons = createIconSet(
+  ionGlyphs,
+  'morvane-ion-icons',
+  require('../../../assets/icons/ion-icons.ttf'),
+);
+
+export type IonIconName = keyof typeof ionGlyphs;
+
+export default Ionicons;
