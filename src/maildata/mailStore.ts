@@ -100,7 +100,12 @@ const FIRST_ROWS_WAIT_MS = 3000;
 function markFirstRowsShown(): void {
   if (firstRowsShown) return;
   firstRowsShown = true;
-  for (const resolve of firstRowsWaiters.splice(0)) resolve();
+  // The rows are in the store now and on screen at the next frame: what waits for them
+  // starts after that frame, so its own work never holds the rows' first paint back.
+  const release = () => {
+    for (const resolve of firstRowsWaiters.splice(0)) resolve();
+  };
+  requestAnimationFrame(() => setTimeout(release, 0));
 }
 
 /** Resolves once the first page of this run is on screen, or at once when none is coming. */

@@ -10,6 +10,10 @@ const Ionicons = createIconSet(
   require('../../../assets/icons/ion-icons.ttf'),
 );
 
+// The font is asked for as soon as this code loads: an icon drawn before it has arrived shows
+// nothing, then draws again once it lands.
+Ionicons.loadFont().catch(() => undefined);
+
 export type IonIconName = keyof typeof ionGlyphs;
 
 export default Ionicons;

@@ -10,6 +10,10 @@ const MaterialCommunityIcons = createIconSet(
   require('../../../assets/icons/community-icons.ttf'),
 );
 
+// The font is asked for as soon as this code loads: an icon drawn before it has arrived shows
+// nothing, then draws again once it lands.
+MaterialCommunityIcons.loadFont().catch(() => undefined);
+
 export type CommunityIconName = keyof typeof communityGlyphs;
 
 export default MaterialCommunityIcons;

@@ -4,7 +4,7 @@
 import { useDrawerStatus } from '@react-navigation/drawer';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -53,8 +53,10 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
   const selectedIds = useMailStore((s) => s.selectedThreadIds);
   const isOnline = useNetworkStore((s) => s.isOnline);
 
-  const [filterMenuOpen, setFilterMenuOpen] = useState(false);
-  const [menuTop, setMenuTop] = useState(0);
+  // Where the filter menu opens: below the toolbar, as laid out when it opens. Kept out of
+  // state, so the first layout does not draw the whole list a second time.
+  const toolbarBottom = useRef(0);
+  const [filterMenuTop, setFilterMenuTop] = useState<number | null>(null);
   const [labels] = useLabels();
   const sheets = useInboxSheets();
   const openSheet = sheets.open;
@@ -145,7 +147,11 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
         />
       ) : null}
 
-      <View onLayout={(e) => setMenuTop(e.nativeEvent.layout.y + e.nativeEvent.layout.height)}>
+      <View
+        onLayout={(e) => {
+          toolbarBottom.current = e.nativeEvent.layout.y + e.nativeEvent.layout.height;
+        }}
+      >
         <InboxToolbar
           folder={folder}
           allSelected={allSelected}
@@ -154,7 +160,9 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
           page={page}
           perPage={perPage}
           onToggleAll={toggleAll}
-          onToggleFilterMenu={() => setFilterMenuOpen((open) => !open)}
+          onToggleFilterMenu={() =>
+            setFilterMenuTop((top) => (top === null ? toolbarBottom.current : null))
+          }
           onPage={(next) => useMailStore.getState().setPage(next)}
           onBatch={(action) => void useMailStore.getState().executeBatchAction(action)}
           onOpenSheet={(which) => openSheet(which, null)}
@@ -182,14 +190,14 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
         windowSize={7}
       />
 
-      {filterMenuOpen ? (
+      {filterMenuTop !== null ? (
         <SelectionFilterMenu
-          top={menuTop}
+          top={filterMenuTop}
           onChoose={(filter) => {
             useMailStore.getState().selectThreadsByFilter(filter);
-            setFilterMenuOpen(false);
+            setFilterMenuTop(null);
           }}
-          onClose={() => setFilterMenuOpen(false)}
+          onClose={() => setFilterMenuTop(null)}
         />
       ) : null}
 
