@@ -184,7 +184,7 @@ function optimistic(threads: Thread[], action: BatchActionName, targets: number[
 /** The threads an action is about to change, as the list knows them before it does. */
 function actedThreads(threads: Thread[], ids: number[], knownFolder?: string): ActedThread[] {
   const listed = new Map(threads.map((t) => [t.id, t]));
-  return ids.map((id) => listed.get(id) ?? { id, folder: knownFolder });
+  return ids.map((id) => listed.get(id) ?? { id, folder: knownFolder, offList: true });
 }
 
 /** Puts the action on the undo bar when it can be taken back; any earlier offer lapses. */

@@ -97,6 +97,15 @@ describe('undoFor', () => {
       [{ thread_ids: [3], action: 'unarchive' }],
     ],
     [
+      'a thread from elsewhere whose folder is known',
+      'trash',
+      'inbox',
+      [{ id: 9, folder: 'archive', offList: true }],
+      undefined,
+      'Moved to Trash',
+      [move([9], 'archive')],
+    ],
+    [
       'the thread screen on a thread of another folder',
       'archive',
       'trash',
@@ -177,6 +186,10 @@ describe('undoFor', () => {
     [
       'a view whose threads carry no folder',
       { action: 'archive', listFolder: 'starred', threads: [{ id: 1 }] },
+    ],
+    [
+      'a thread from elsewhere (search) whose folder is unknown',
+      { action: 'archive', listFolder: 'inbox', threads: [{ id: 1, offList: true }] },
     ],
     [
       'mark read on threads already read',

@@ -17,8 +17,11 @@ const FOLDER_TITLES: Record<Folder, string> = {
   trash: 'Trash',
 };
 
-/** A thread as it was when the action was taken (only its id, when it was not in the list). */
-export type ActedThread = { id: number; folder?: unknown; is_unread?: unknown };
+/**
+ * A thread as it was when the action was taken. One that was not in the list (`offList`) is
+ * known only by its id, and by its folder when the caller knew it.
+ */
+export type ActedThread = { id: number; folder?: unknown; is_unread?: unknown; offList?: boolean };
 
 export type ListAction = {
   action: BatchActionName;
@@ -63,12 +66,15 @@ function moveText(action: BatchActionName, target: Folder, n: number): string {
   return counted(n, `Moved to ${title}`, `moved to ${title}`);
 }
 
-/** Where a thread was before a move: its own folder when the answer says, else the list's. */
+/**
+ * Where a thread was before a move: its own folder when the answer says, else the folder of
+ * the list it was in; unknown for a thread from elsewhere (search) that says nothing.
+ */
 function originOf(thread: ActedThread, listFolder: string): Folder | null {
   if (typeof thread.folder === 'string' && thread.folder !== '') {
     return isFolder(thread.folder) ? thread.folder : null;
   }
-  return isFolder(listFolder) ? listFolder : null;
+  return !thread.offList && isFolder(listFolder) ? listFolder : null;
 }
 
 function moveBack(action: BatchActionName, origin: Folder, ids: number[]): BatchRequest {
