@@ -97,7 +97,7 @@ it('a thread, the compose sheet and search', async () => {
   await page.getByText('Reply all').waitFor();
   await page.waitForTimeout(800);
   found.thread = await audit(page);
-  await page.getByLabel('Back').click();
+  await page.getByLabel('Back', { exact: true }).click();
 
   await page.getByLabel('Compose').click();
   await page.getByText('New Message').waitFor();

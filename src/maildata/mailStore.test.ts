@@ -517,15 +517,23 @@ it('takes any page answer without failing, into a list and a total it can show',
 });
 
 describe('the first page asked for ahead of the screen', () => {
-  it('is taken by the next load of that page instead of a request of its own', async () => {
+  it('fills the list by itself, and the next load of that page waits for it', async () => {
     peer.on('GET', '/mail/threads', { ...page([thread(1), thread(2)]), delayMs: 50 });
     mail().prefetchFirstPage();
     await mail().loadThreads('inbox', 'primary', 1);
     expect(ids(mail().threads)).toEqual([1, 2]);
     expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(1);
-    // Taken once: the next load asks again.
+
+    // Landed before any screen asked: the rows are there for the inbox's first drawing.
+    resetMailState(demoUser({ id: ACCOUNT }));
+    mail().prefetchFirstPage();
+    await new Promise((r) => setTimeout(r, 150));
+    expect(ids(mail().threads)).toEqual([1, 2]);
     await mail().loadThreads('inbox', 'primary', 1);
     expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(2);
+    // Taken once: the next load asks again.
+    await mail().loadThreads('inbox', 'primary', 1);
+    expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(3);
   });
 
   it('is not taken for another page, nor for another account', async () => {

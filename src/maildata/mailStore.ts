@@ -72,8 +72,9 @@ type MailActions = {
   /** Back to the first page of the inbox with nothing loaded: what an account switch needs. */
   resetForAccountSwitch: () => void;
   /**
-   * Asks for the first page of the inbox now, before any screen wants it: the next load of
-   * that page takes this answer instead of sending its own request.
+   * Loads the first page of the inbox now, before any screen asks for it, so the list may
+   * hold its rows when the inbox first draws: the inbox's own first load of that page waits
+   * for this one instead of sending a request of its own.
    */
   prefetchFirstPage: () => void;
 };
@@ -85,8 +86,8 @@ export type MailStore = MailState & MailActions;
 // would otherwise put back its own page, and the inbox would reload it again and again.
 let latestLoad = 0;
 
-// The first page asked for ahead of the screen (at a session restore), waiting to be taken.
-type Prefetch = { key: string; accountId: number; at: number; answer: Promise<ThreadPage> };
+// The first page loaded ahead of the screen (at a session restore), waiting to be taken.
+type Prefetch = { key: string; accountId: number; at: number; done: Promise<void> };
 let prefetched: Prefetch | null = null;
 const PREFETCH_KEEP_MS = 10000;
 
@@ -117,12 +118,12 @@ export function afterFirstRows(): Promise<void> {
   });
 }
 
-/** The prefetched answer for this page and account, once; null when there is none. */
-function takePrefetch(key: string, accountId: number): Promise<ThreadPage> | null {
+/** The load started ahead for this page and account, once; null when there is none. */
+function takePrefetch(key: string, accountId: number): Promise<void> | null {
   const found = prefetched;
   prefetched = null;
   if (!found || found.key !== key || found.accountId !== accountId) return null;
-  return Date.now() - found.at <= PREFETCH_KEEP_MS ? found.answer : null;
+  return Date.now() - found.at <= PREFETCH_KEEP_MS ? found.done : null;
 }
 
 const initialList = () => ({
@@ -237,16 +238,18 @@ export const useMailStore = create<MailStore>()((set, get) => ({
     const usedCategory = category ?? state.categoryTab;
     const usedPage = page ?? state.currentPage;
     const accountId = currentAccountId();
+    // The same page already loading (or loaded) ahead: that load sets the list.
+    const ahead = takePrefetch(pageKey(usedFolder, usedCategory, usedPage), accountId);
+    if (ahead) return ahead;
     const ticket = ++latestLoad;
     const isLatest = () => ticket === latestLoad;
     let answer: ThreadPage;
     try {
-      answer = await (takePrefetch(pageKey(usedFolder, usedCategory, usedPage), accountId) ??
-        mailApi.fetchThreads(
-          usedFolder,
-          usedFolder === 'inbox' ? usedCategory : undefined,
-          usedPage,
-        ));
+      answer = await mailApi.fetchThreads(
+        usedFolder,
+        usedFolder === 'inbox' ? usedCategory : undefined,
+        usedPage,
+      );
     } catch (error) {
       logWarning('Failed to fetch threads online, falling back to cache:', error);
       try {
@@ -401,14 +404,13 @@ export const useMailStore = create<MailStore>()((set, get) => ({
 
   prefetchFirstPage: () => {
     const { currentFolder, categoryTab } = initialList();
-    const answer = mailApi.fetchThreads(currentFolder, categoryTab, 1);
-    // Taken or not, its failure is the loader's to report.
-    answer.catch(() => undefined);
+    prefetched = null;
+    const done = get().loadThreads(currentFolder, categoryTab, 1);
     prefetched = {
       key: pageKey(currentFolder, categoryTab, 1),
       accountId: currentAccountId(),
       at: Date.now(),
-      answer,
+      done,
     };
   },
 
