@@ -221,6 +221,19 @@ describe('the undo offer', () => {
     expect(bar().takeUndo()).toBeNull();
   });
 
+  it('stays longer when the user asked for more time, never shorter', () => {
+    jest.useFakeTimers();
+    bar().setLapseMs(1000);
+    expect(bar().lapseMs).toBe(UNDO_MS);
+    bar().setLapseMs(20000);
+    bar().offerUndo(undo, 7, Promise.resolve());
+    jest.advanceTimersByTime(19999);
+    expect(bar().offer).not.toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(bar().offer).toBeNull();
+    bar().setLapseMs(UNDO_MS);
+  });
+
   it('is withdrawn when the action itself fails', async () => {
     let fail: (error: Error) => void = () => undefined;
     bar().offerUndo(undo, 7, new Promise((_resolve, reject) => (fail = reject)));

@@ -1,6 +1,7 @@
 // The one list action that can still be taken back. A new action replaces it, and it lapses
-// five seconds after it was taken, when its own request fails, or when it is dismissed (the
-// inbox left, the account switched).
+// five seconds after it was taken (longer when the user's accessibility settings ask for more
+// time), when its own request fails, or when it is dismissed (the inbox left, the account
+// switched).
 import { create } from 'zustand';
 
 import type { BatchRequest } from '../api/types';
@@ -20,6 +21,9 @@ export type PendingUndo = {
 
 type UndoStore = {
   offer: UndoOffer | null;
+  /** How long an offer stays: five seconds, or longer where the user asked for more time. */
+  lapseMs: number;
+  setLapseMs: (ms: number) => void;
   /** Offers `undo` for an action on its way (`sent`), replacing any earlier offer. */
   offerUndo: (undo: Undo, accountId: number, sent: Promise<unknown>) => void;
   /** The offer on the bar, taken off it; null when there is none. */
@@ -31,7 +35,7 @@ let pending: PendingUndo | null = null;
 let lapse: ReturnType<typeof setTimeout> | undefined;
 let lastId = 0;
 
-export const useUndoStore = create<UndoStore>()((set) => {
+export const useUndoStore = create<UndoStore>()((set, get) => {
   const clear = () => {
     clearTimeout(lapse);
     lapse = undefined;
@@ -44,6 +48,10 @@ export const useUndoStore = create<UndoStore>()((set) => {
 
   return {
     offer: null,
+    lapseMs: UNDO_MS,
+
+    // Never shorter than the standard time.
+    setLapseMs: (ms) => set({ lapseMs: Number.isFinite(ms) ? Math.max(UNDO_MS, ms) : UNDO_MS }),
 
     offerUndo: (undo, accountId, sent) => {
       clear();
@@ -56,7 +64,7 @@ export const useUndoStore = create<UndoStore>()((set) => {
         },
       );
       pending = { id, accountId, requests: undo.requests, settled };
-      lapse = setTimeout(() => clearIf(id), UNDO_MS);
+      lapse = setTimeout(() => clearIf(id), get().lapseMs);
       set({ offer: { id, text: undo.text } });
     },
 

@@ -1,8 +1,10 @@
 // The inbox's undo bar: the last list action that can be taken back, above the compose button.
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
+import { AccessibilityInfo } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMailStore } from '../../../maildata/mailStore';
+import { UNDO_MS } from '../../../maildata/undo';
 import { useUndoStore } from '../../../maildata/undoStore';
 import { showAlert } from '../../../ui/alert';
 import { COMPOSE_FAB_HEIGHT } from '../../../ui/FloatingComposeFab';
@@ -16,6 +18,13 @@ export const UNDO_FAILED_TEXT =
 export function UndoBar() {
   const insets = useSafeAreaInsets();
   const offer = useUndoStore((s) => s.offer);
+
+  // Android lets users ask for more time to act on messages that go away by themselves.
+  useEffect(() => {
+    AccessibilityInfo.getRecommendedTimeoutMillis?.(UNDO_MS)
+      .then((ms) => useUndoStore.getState().setLapseMs(ms))
+      .catch(() => undefined);
+  }, []);
 
   const undo = useCallback(() => {
     void useMailStore
