@@ -341,6 +341,8 @@ describe('removing accounts', () => {
     expect(keys.items.has('user_token')).toBe(false);
     expect(stored()).toEqual([]);
     expect(logoutFromVault).toHaveBeenCalled();
+    // The mail list forgets the account's threads.
+    expect(resetMail).toHaveBeenCalledTimes(1);
   });
 
   it('logout signs out of the current account even when the service refuses', async () => {

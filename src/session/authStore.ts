@@ -126,6 +126,8 @@ export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
   let restoring: Promise<void> | null = null;
 
   const signOutLocally = async (): Promise<void> => {
+    // What the list holds was this account's: the next one to sign in must not see it.
+    announceAccountSwitching();
     await secureStorage.removeItem(USER_TOKEN_KEY);
     await logoutFromVault();
     set(signedOut());
