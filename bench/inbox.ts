@@ -5,7 +5,8 @@
 //
 // Twice: as the local service answers, and with every service request held 300 ms (the
 // service's latency hook), where round trips before the thread list show. Also counts the
-// requests that completed before the thread list was asked for.
+// requests that completed before the thread list was asked for, and React's commits before
+// the first row.
 //
 // Run: MORVANE_WEB_DIST=/tmp/web-bench bash scripts/build-web.sh
 //      MORVANE_WEB_DIST=/tmp/web-bench npx tsx bench/inbox.ts [runs]
@@ -40,11 +41,20 @@ async function firstRowAt(page: Page): Promise<number> {
 // What the app fetched before the thread list went out, the list included: [url, ended at].
 type Fetched = { url: string; start: number; end: number };
 
+// Counts React's commits on the page (the hook React reports to when developer tools exist).
+const COMMIT_COUNTER = `window.__commits = [];
+window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+  isDisabled: false, supportsFiber: true, renderers: new Map(), inject: () => 1,
+  onCommitFiberRoot: () => window.__commits.push(performance.now()),
+  onCommitFiberUnmount: () => {}, onPostCommitFiberRoot: () => {}, checkDCE: () => {},
+};`;
+
 async function timeApp(
   browser: Browser,
   service: RunningService,
   session: Session,
   fetched?: Fetched[],
+  commits?: number[],
 ) {
   const page = await slowPage(browser);
   if (fetched) {
@@ -64,10 +74,15 @@ async function timeApp(
   await page.addInitScript(
     Object.entries(seed)
       .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
-      .join('\n') + FIRST_ROW_PROBE,
+      .join('\n') +
+      FIRST_ROW_PROBE +
+      (commits ? COMMIT_COUNTER : ''),
   );
   await page.goto(service.url);
   const ms = await firstRowAt(page);
+  if (commits) {
+    commits.push(Number(await page.evaluate(`window.__commits.filter((at) => at < ${ms}).length`)));
+  }
   await page.context().close();
   return ms;
 }
@@ -121,10 +136,15 @@ async function measure(
   console.log(`  ratio app / bare:      ${(appMedian / bareMedian).toFixed(2)}`);
 }
 
-/** Requests (not the bundle, fonts or translations) that were done before the list went out. */
-async function countEarlyRequests(browser: Browser, service: RunningService, session: Session) {
+/**
+ * Requests (not the bundle, fonts or translations) that were done before the list went out,
+ * and React's commits before the first row was painted; in a run of their own, untimed.
+ */
+async function countEarlyWork(browser: Browser, service: RunningService, session: Session) {
   const fetched: Fetched[] = [];
-  await timeApp(browser, service, session, fetched);
+  const commits: number[] = [];
+  await timeApp(browser, service, session, fetched, commits);
+  console.log(`  React commits before the first row was painted: ${commits[0]}`);
   const list = fetched.find((f) => f.url === '/api/v1/mail/threads');
   if (!list) return console.log('  the thread list was never requested');
   const exempt = (url: string) =>
@@ -145,10 +165,10 @@ async function main() {
   try {
     const session = await service.signIn('demo', 'morvane-demo');
     await measure(browser, service, session, 'no added latency');
-    await countEarlyRequests(browser, service, session);
+    await countEarlyWork(browser, service, session);
     await service.hooks.latency(LATENCY_MS);
     await measure(browser, service, session, `${LATENCY_MS} ms per service request`);
-    await countEarlyRequests(browser, service, session);
+    await countEarlyWork(browser, service, session);
   } finally {
     await browser.close();
     await service.close();

@@ -2,7 +2,7 @@
 import { apiClient } from '../src/api/client';
 import type { Thread } from '../src/api/types';
 import { resetDatabaseConnection } from '../src/maildata/database';
-import { useMailStore } from '../src/maildata/mailStore';
+import { firstRowsDrawn, useMailStore } from '../src/maildata/mailStore';
 import { useUndoStore } from '../src/maildata/undoStore';
 import { useNetworkStore } from '../src/maildata/networkStore';
 import { useAuthStore, type User } from '../src/session/authStore';
@@ -48,6 +48,9 @@ export async function startMailPeer(): Promise<ScriptedPeer> {
 
 export function resetMailState(user: User | null = demoUser()) {
   useMailStore.setState(initialMail, true);
+  // As if a screen had drawn its first rows: work held back for them (the cache write of the
+  // first page) runs at once.
+  firstRowsDrawn();
   useUndoStore.getState().dismissUndo();
   useNetworkStore.setState({ isOnline: true });
   useAuthStore.setState({

@@ -93,16 +93,20 @@ const PREFETCH_KEEP_MS = 10000;
 
 const pageKey = (folder: string, category: string, page: number) => `${folder}|${category}|${page}`;
 
-// Work the first rows do not need waits for them (the labels), at most a few seconds.
+// Work the first rows do not need waits until the screen has drawn them (labels, SQLite,
+// the code of the next screens), at most a few seconds.
 let firstRowsShown = false;
 let firstRowsWaiters: (() => void)[] = [];
 const FIRST_ROWS_WAIT_MS = 3000;
 
-function markFirstRowsShown(): void {
+/**
+ * The screen says its first page of this run is drawn (rows, or the empty or offline list):
+ * what waited for that starts after the next frame, so its own work never holds the first
+ * paint back.
+ */
+export function firstRowsDrawn(): void {
   if (firstRowsShown) return;
   firstRowsShown = true;
-  // The rows are in the store now and on screen at the next frame: what waits for them
-  // starts after that frame, so its own work never holds the rows' first paint back.
   const release = () => {
     for (const resolve of firstRowsWaiters.splice(0)) resolve();
   };
@@ -255,7 +259,6 @@ export const useMailStore = create<MailStore>()((set, get) => ({
       try {
         const cached = await getCachedThreads(accountId, usedFolder, usedCategory);
         if (!isLatest()) return;
-        markFirstRowsShown();
         set({
           threads: cached,
           totalThreads: cached.length,
@@ -283,7 +286,6 @@ export const useMailStore = create<MailStore>()((set, get) => ({
       return;
     }
     const present = new Set(threads.map((t) => t.id));
-    markFirstRowsShown();
     set({
       threads,
       totalThreads: totalFor(answer, usedPage, get().perPage),
@@ -294,7 +296,9 @@ export const useMailStore = create<MailStore>()((set, get) => ({
       isOffline: false,
     });
     // Folders other than the inbox are cached under the category too, so reads find them.
-    void cacheIt();
+    // The first page is written once it is on screen: opening the cache loads SQLite, which
+    // must not hold the first rows back.
+    void afterFirstRows().then(cacheIt);
   },
 
   toggleStarThread: async (threadId, knownStarred) => {

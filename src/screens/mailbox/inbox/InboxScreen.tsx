@@ -12,7 +12,7 @@ import type { DrawerProps, RootStackParamList } from '../../../app/navigation/ty
 import type { Thread } from '../../../api/types';
 import { logWarning } from '../../../lib/log';
 import { useUiStore } from '../../../app/uiStore';
-import { afterFirstRows, useMailStore } from '../../../maildata/mailStore';
+import { afterFirstRows, firstRowsDrawn, useMailStore } from '../../../maildata/mailStore';
 import { useNetworkStore } from '../../../maildata/networkStore';
 import { useUndoStore } from '../../../maildata/undoStore';
 import { ComposeSheetHost, preloadComposeSheet } from '../../compose/ComposeSheetHost';
@@ -62,8 +62,9 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
   const openSheet = sheets.open;
   const send = (...args: Parameters<typeof sheets.send>) => void sheets.send(...args);
 
+  // Once the page is in, this screen draws it: then what waited for the first rows may start.
   useEffect(() => {
-    void useMailStore.getState().loadThreads(folder, category, page);
+    void useMailStore.getState().loadThreads(folder, category, page).then(firstRowsDrawn);
   }, [folder, category, page]);
 
   // The sheets this screen hosts load their code on first use; once the first rows are on
