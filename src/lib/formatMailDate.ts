@@ -1,6 +1,6 @@
 // The short date text of thread rows and message cards, in the device's local time.
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+import { SHORT_MONTH_NAMES } from './monthNames';
 
 // ISO 8601 as the service writes it, also with a space instead of the "T". Anything else is
 // shown as it came: a lenient parser would turn stray text into a made-up date.
@@ -40,6 +40,6 @@ export function formatMailDate(value?: string | null, now: Date = new Date()): s
   if (sameDay(date, now)) return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   if (sameDay(date, yesterday)) return 'Yesterday';
-  const dayMonth = `${date.getDate()} ${MONTHS[date.getMonth()]}`;
+  const dayMonth = `${date.getDate()} ${SHORT_MONTH_NAMES[date.getMonth()]}`;
   return date.getFullYear() === now.getFullYear() ? dayMonth : `${dayMonth} ${date.getFullYear()}`;
 }

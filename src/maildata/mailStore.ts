@@ -193,7 +193,7 @@ function actedThreads(threads: Thread[], ids: number[], knownFolder?: string): A
 }
 
 /** Puts the action on the undo bar when it can be taken back; any earlier offer lapses. */
-function offerUndo(acted: ListAction, sent: Promise<unknown>): void {
+function offerUndoFor(acted: ListAction, sent: Promise<unknown>): void {
   const undo = undoFor(acted);
   const bar = useUndoStore.getState();
   if (undo) bar.offerUndo(undo, currentAccountId(), sent);
@@ -211,7 +211,7 @@ async function leaveList(
   const threads = actedThreads(state.threads, [threadId], knownFolder);
   useMailStore.setState(withoutThread(state, threadId));
   const sent = send();
-  offerUndo({ action, listFolder: state.currentFolder, threads }, sent);
+  offerUndoFor({ action, listFolder: state.currentFolder, threads }, sent);
   await sent;
 }
 
@@ -369,7 +369,7 @@ export const useMailStore = create<MailStore>()((set, get) => ({
     if (options.folderSlug !== undefined) request.folder_slug = options.folderSlug;
     if (options.snoozedUntil !== undefined) request.snoozed_until = options.snoozedUntil;
     const sent = mailApi.batchAction(request);
-    offerUndo(
+    offerUndoFor(
       {
         action,
         listFolder: before.currentFolder,

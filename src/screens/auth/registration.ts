@@ -5,6 +5,7 @@ import type {
   CheckUsernameResult,
   PersonalRegistration,
 } from '../../api/authApi';
+import { MONTH_NAMES } from '../../lib/monthNames';
 import type { DropdownOption } from '../../ui/MaterialDropdown';
 
 export type AccountType = 'personal' | 'business';
@@ -13,21 +14,6 @@ export type TeamSize = BusinessRegistration['employee_count'];
 export type DomainMethod = BusinessRegistration['domain_method'];
 
 export const STEP_COUNT = 5;
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 export const MONTH_OPTIONS: DropdownOption[] = MONTH_NAMES.map((label, i) => ({
   label,

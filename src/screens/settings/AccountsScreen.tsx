@@ -1,19 +1,12 @@
 // The mail accounts the user has linked over IMAP/SMTP; read-only.
 import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { settingsApi, type LinkedMailAccount } from '../../api/settingsApi';
 import { Button } from '../../ui/Button';
 import { colors, spacing, typography } from '../../ui/theme';
-import {
-  cardStyle,
-  ListLoading,
-  SampleNotice,
-  SettingsFrame,
-  CardGap,
-  cardListStyle,
-} from './SettingsFrame';
-import { accountRowView, ACCOUNTS_SAMPLE_NOTICE, rowKey, sampleAccounts } from './settingsRows';
+import { CardList, cardStyle, SettingsFrame } from './SettingsFrame';
+import { accountRowView, ACCOUNTS_SAMPLE_NOTICE, sampleAccounts } from './settingsRows';
 import { useSettingsList } from './useSettingsList';
 
 const loadAccounts = () => settingsApi.getAccounts();
@@ -53,30 +46,23 @@ function AccountCard({ account }: { account: LinkedMailAccount }) {
 const addAccount = () => {};
 
 export default function AccountsScreen() {
-  const { rows, isLoading, isSample } = useSettingsList(loadAccounts, sampleAccounts);
+  const list = useSettingsList(loadAccounts, sampleAccounts);
   return (
     <SettingsFrame title="Mail Accounts">
-      {isLoading ? (
-        <ListLoading />
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={rowKey}
-          renderItem={({ item }) => <AccountCard account={item} />}
-          contentContainerStyle={cardListStyle}
-          ListHeaderComponent={isSample ? <SampleNotice text={ACCOUNTS_SAMPLE_NOTICE} /> : null}
-          ItemSeparatorComponent={CardGap}
-          ListFooterComponent={
-            <Button
-              title="Add IMAP / SMTP Account"
-              variant="primary"
-              onPress={addAccount}
-              icon={<MaterialCommunityIcons name="plus" size={18} color={colors.textWhite} />}
-              style={rows.length > 0 ? styles.addAfterCards : undefined}
-            />
-          }
-        />
-      )}
+      <CardList
+        list={list}
+        sampleNotice={ACCOUNTS_SAMPLE_NOTICE}
+        renderCard={(account) => <AccountCard account={account} />}
+        footer={
+          <Button
+            title="Add IMAP / SMTP Account"
+            variant="primary"
+            onPress={addAccount}
+            icon={<MaterialCommunityIcons name="plus" size={18} color={colors.textWhite} />}
+            style={list.rows.length > 0 ? styles.addAfterCards : undefined}
+          />
+        }
+      />
     </SettingsFrame>
   );
 }

@@ -1,18 +1,11 @@
 // The security audit log of the signed-in account, newest first as the service sends it.
 import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { settingsApi, type AuditLogEntry } from '../../api/settingsApi';
 import { colors, spacing, typography } from '../../ui/theme';
-import {
-  cardStyle,
-  ListLoading,
-  SampleNotice,
-  SettingsFrame,
-  CardGap,
-  cardListStyle,
-} from './SettingsFrame';
-import { AUDIT_SAMPLE_NOTICE, auditRowView, rowKey, sampleAuditLogs } from './settingsRows';
+import { CardList, cardStyle, SettingsFrame } from './SettingsFrame';
+import { AUDIT_SAMPLE_NOTICE, auditRowView, sampleAuditLogs } from './settingsRows';
 import { useSettingsList } from './useSettingsList';
 
 const loadAuditLogs = () => settingsApi.getAuditLogs();
@@ -33,21 +26,14 @@ function AuditCard({ entry }: { entry: AuditLogEntry }) {
 }
 
 export default function AuditLogsScreen() {
-  const { rows, isLoading, isSample } = useSettingsList(loadAuditLogs, samples);
+  const list = useSettingsList(loadAuditLogs, samples);
   return (
     <SettingsFrame title="Security Audit Logs">
-      {isLoading ? (
-        <ListLoading />
-      ) : (
-        <FlatList
-          data={rows}
-          keyExtractor={rowKey}
-          renderItem={({ item }) => <AuditCard entry={item} />}
-          contentContainerStyle={cardListStyle}
-          ListHeaderComponent={isSample ? <SampleNotice text={AUDIT_SAMPLE_NOTICE} /> : null}
-          ItemSeparatorComponent={CardGap}
-        />
-      )}
+      <CardList
+        list={list}
+        sampleNotice={AUDIT_SAMPLE_NOTICE}
+        renderCard={(entry) => <AuditCard entry={entry} />}
+      />
     </SettingsFrame>
   );
 }

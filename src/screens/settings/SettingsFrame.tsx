@@ -2,11 +2,13 @@
 // bar (back arrow and title), plus the pieces their lists have in common.
 import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, spacing, typography } from '../../ui/theme';
+import { rowKey } from './settingsRows';
+import type { SettingsListState } from './useSettingsList';
 
 export const HEADER_HEIGHT = 56;
 
@@ -47,7 +49,7 @@ export function SettingsFrame({ title, children }: { title: string; children: Re
   );
 }
 
-export function ListLoading() {
+function ListLoading() {
   return (
     <View style={styles.loading}>
       <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading" />
@@ -56,7 +58,7 @@ export function ListLoading() {
 }
 
 /** Stands above stand-in rows, so they are never taken for the user's own. */
-export function SampleNotice({ text }: { text: string }) {
+function SampleNotice({ text }: { text: string }) {
   return (
     <View style={styles.notice} accessibilityRole="alert" testID="sample-notice">
       <MaterialCommunityIcons name="alert-circle-outline" size={18} color={colors.warning} />
@@ -66,12 +68,41 @@ export function SampleNotice({ text }: { text: string }) {
 }
 
 /** The space between two cards of a settings list. */
-export function CardGap() {
+function CardGap() {
   return <View style={styles.gap} />;
 }
 
 /** The padding around a settings list of cards. */
-export const cardListStyle = { padding: spacing.lg } as const;
+const cardListStyle = { padding: spacing.lg } as const;
+
+/**
+ * A settings list of cards: the spinner while it loads, then the cards, under the notice when
+ * they are stand-in rows.
+ */
+export function CardList<T extends { id: number }>({
+  list,
+  sampleNotice,
+  renderCard,
+  footer,
+}: {
+  list: SettingsListState<T>;
+  sampleNotice: string;
+  renderCard: (row: T) => ReactElement;
+  footer?: ReactElement;
+}) {
+  if (list.isLoading) return <ListLoading />;
+  return (
+    <FlatList
+      data={list.rows}
+      keyExtractor={rowKey}
+      renderItem={({ item }) => renderCard(item)}
+      contentContainerStyle={cardListStyle}
+      ListHeaderComponent={list.isSample ? <SampleNotice text={sampleNotice} /> : null}
+      ItemSeparatorComponent={CardGap}
+      ListFooterComponent={footer}
+    />
+  );
+}
 
 export const cardStyle = {
   backgroundColor: colors.slate50,

@@ -3,7 +3,7 @@
 // stored file's address: the copy in the phone's cache means nothing to a recipient.
 // The compose sheet keeps it mounted, so mode, typed and selected address survive a reopen.
 import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -26,6 +26,7 @@ import { Modal } from '../../../ui/Modal';
 import { colors, spacing, typography } from '../../../ui/theme';
 import { uploadToDrive } from '../drive/driveUpload';
 import { pickOneDocument } from '../drive/pickDocument';
+import { useLoadEachShowing } from '../useLoadEachShowing';
 import { ASSET_MODES, insertCandidate, previewCandidate, type AssetMode } from './assetCandidate';
 
 export type AssetPickerModalProps = {
@@ -36,34 +37,21 @@ export type AssetPickerModalProps = {
 
 const DARK_CARD = '#0f172a';
 
+const loadPresets = () => mailApi.fetchAssets();
+
 export function AssetPickerModal({ visible, onClose, onSelectAsset }: AssetPickerModalProps) {
   const [mode, setMode] = useState<AssetMode>('presets');
   const [typedUrl, setTypedUrl] = useState('');
   const [presets, setPresets] = useState<AssetPreset[]>([]);
   const [selectedUrl, setSelectedUrl] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [wasVisible, setWasVisible] = useState(false);
   const [uploading, setUploading] = useState(false);
   const [progress, setProgress] = useState(0);
 
-  // Each showing reloads the presets, with the spinner on from its first frame.
-  if (visible !== wasVisible) {
-    setWasVisible(visible);
-    if (visible) setLoading(true);
-  }
-  const latestLoad = useRef(0);
-  // loadAssets: the preset endpoint never fails (it answers an empty list instead), and of
-  // overlapping loads the newest decides.
-  useEffect(() => {
-    if (!visible) return;
-    const ticket = ++latestLoad.current;
-    void mailApi.fetchAssets().then((answer) => {
-      if (ticket !== latestLoad.current) return;
-      setPresets(answer);
-      if (answer.length > 0) setSelectedUrl(answer[0].url);
-      setLoading(false);
-    });
-  }, [visible]);
+  // loadAssets, on each showing: the preset endpoint never fails (it answers an empty list).
+  const loading = useLoadEachShowing(visible, loadPresets, (answer) => {
+    setPresets(answer);
+    if (answer.length > 0) setSelectedUrl(answer[0].url);
+  });
 
   const choice = { mode, typedUrl, selectedUrl };
 

@@ -2,7 +2,7 @@
 // over the built-in one at each showing. The compose sheet keeps it mounted, so the tab, the
 // search and the recent list last for the app's run.
 import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -18,6 +18,7 @@ import { mailApi } from '../../../api/mailApi';
 import { Modal } from '../../../ui/Modal';
 import { SearchField } from '../../../ui/SearchField';
 import { colors, spacing, typography } from '../../../ui/theme';
+import { useLoadEachShowing } from '../useLoadEachShowing';
 import { BUILT_IN_EMOJIS, EMOJI_CATEGORIES } from './emojiDataset';
 import {
   builtInDataset,
@@ -37,35 +38,22 @@ const COLUMNS = 7;
 const CELL_HEIGHT = 44;
 const MAX_HEIGHT = 380;
 
+const loadEmojis = () => mailApi.fetchEmojis();
+
 export function EmojiPickerModal({ visible, onClose, onSelectEmoji }: EmojiPickerModalProps) {
   const [recent, setRecent] = useState<readonly string[]>(BUILT_IN_EMOJIS.recent);
   const [dataset, setDataset] = useState<EmojiDataset>(() => builtInDataset());
   const [category, setCategory] = useState<string>('smileys');
   const [search, setSearch] = useState('');
-  const [loading, setLoading] = useState(false);
-  const [wasVisible, setWasVisible] = useState(false);
-
-  // Each showing asks the service again, with the spinner on from its first frame.
-  if (visible !== wasVisible) {
-    setWasVisible(visible);
-    if (visible) setLoading(true);
-  }
-  const latestLoad = useRef(0);
-  // loadEmojiDataset: the endpoint never fails (it answers an empty set instead), and of
-  // overlapping loads the newest decides. The set in use always carries the newest recent
-  // list, also one picked while the answer was on its way.
-  useEffect(() => {
-    if (!visible) return;
-    const ticket = ++latestLoad.current;
-    void mailApi.fetchEmojis().then((answer) => {
-      if (ticket !== latestLoad.current) return;
-      setDataset(
-        (current) =>
-          overlayDataset(answer, current.get('recent') ?? BUILT_IN_EMOJIS.recent) ?? current,
-      );
-      setLoading(false);
-    });
-  }, [visible]);
+  // loadEmojiDataset, on each showing: the endpoint never fails (it answers an empty set). The
+  // set in use always carries the newest recent list, also one picked while the answer was on
+  // its way.
+  const loading = useLoadEachShowing(visible, loadEmojis, (answer) =>
+    setDataset(
+      (current) =>
+        overlayDataset(answer, current.get('recent') ?? BUILT_IN_EMOJIS.recent) ?? current,
+    ),
+  );
 
   const emojis = useMemo(
     () => getDisplayedEmojis(dataset, category, search),

@@ -5,12 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../../ui/theme';
 import { CenteredCard } from './CenteredCard';
+import { MONTH_NAMES } from '../../../lib/monthNames';
 import { PickerField } from './PickerField';
 import {
   dateFieldText,
   dateText,
   dayText,
-  MONTH_NAMES,
   monthCells,
   shownMonthOf,
   stepMonth,

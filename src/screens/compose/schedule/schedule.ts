@@ -1,23 +1,9 @@
 // Dates and times of the schedule picker. Everything is the device's own calendar and clock;
 // only the text handed back is UTC.
+import { SHORT_MONTH_NAMES } from '../../../lib/monthNames';
 
 export type PresetKey = 'tomorrow' | 'later' | 'nextWeek' | 'custom';
 
-export const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
-export const SHORT_MONTH_NAMES = MONTH_NAMES.map((name) => name.slice(0, 3));
 export const WEEKDAY_HEADS = ['Su', 'Mo', 'Tu', 'We', 'Th', 'Fr', 'Sa'] as const;
 
 const two = (n: number) => String(n).padStart(2, '0');
