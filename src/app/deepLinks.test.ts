@@ -78,8 +78,14 @@ describe('incoming links', () => {
     [
       'login for a companion app',
       true,
-      `com.pellior.morvane://login?redirect_uri=${DRIVE_ENCODED}&package_name=com.pellior.drive.beta`,
-      ['AddAccountAuth', 'Login', addAccount(DRIVE, 'com.pellior.drive.beta')],
+      `com.pellior.morvane://login?redirect_uri=${DRIVE_ENCODED}&package_name=com.pellior.drive`,
+      ['AddAccountAuth', 'Login', addAccount(DRIVE, 'com.pellior.drive')],
+    ],
+    [
+      'login naming a foreign package: the target is dropped',
+      true,
+      `com.pellior.morvane://login?redirect_uri=${DRIVE_ENCODED}&package_name=com.evil.stealer`,
+      ['AddAccountAuth', 'Login', addAccount()],
     ],
     [
       'mode=add_account, package from the target',
@@ -115,10 +121,16 @@ describe('incoming links', () => {
       'com.pellior.drive',
     ],
     [
-      'a link package name',
-      `com.pellior.morvane://sso?package_name=com.pellior.chat&redirect_uri=${DRIVE}`,
+      "a link package name that is the target's",
+      `com.pellior.morvane://sso?package_name=com.pellior.drive&redirect_uri=${DRIVE}`,
       DRIVE,
-      'com.pellior.chat',
+      'com.pellior.drive',
+    ],
+    [
+      'a target without "//"',
+      'com.pellior.morvane://sso?redirect_uri=com.pellior.drive%3Acb',
+      'com.pellior.drive:cb',
+      'com.pellior.drive',
     ],
     [
       'a repeated parameter: the first counts',
@@ -143,6 +155,16 @@ describe('incoming links', () => {
     ['a web target', 'com.pellior.morvane://sso?redirect_uri=https%3A%2F%2Fevil.example%2Fcb'],
     ['a look-alike target scheme', 'com.pellior.morvane://sso?redirect_uri=compellior.drive://x'],
     ['an upper-case target scheme', 'com.pellior.morvane://sso?redirect_uri=COM.PELLIOR.DRIVE://x'],
+    ...[
+      'com.evil.stealer',
+      'COM.EVIL.STEALER',
+      '%20com.pellior.drive',
+      'com.pellior.drive%20',
+      'com.pellior.chat',
+    ].map((pkg) => [
+      `a receiving package ${pkg} that is not the target's`,
+      `com.pellior.morvane://sso?redirect_uri=com.pellior.drive%3A%2F%2Fcb&package_name=${pkg}`,
+    ]),
     [
       'a target that is no absolute URI',
       'com.pellior.morvane://sso?redirect_uri=com.pellior.x%2F..%2Fhttps%3A%2F%2Fevil.example',

@@ -5,7 +5,7 @@
 import { logWarning } from '../lib/log';
 import { handOffAccount } from '../screens/auth/handoff';
 import { dedupeAccounts, type Account } from '../session/accounts';
-import { handoffPackageName } from '../session/authBridge';
+import { trustedHandoffTarget } from '../session/authBridge';
 import { useAuthStore } from '../session/authStore';
 import { STORED_ACCOUNTS_KEY, USER_TOKEN_KEY, secureStorage } from '../session/secureStorage';
 import { navigationRef } from './navigation/navigationRef';
@@ -48,11 +48,16 @@ export type LinkAction =
 
 /** What a link asks for. Throws when a parameter cannot be decoded. */
 export function classifyLink(url: string): LinkAction {
-  const redirectUri = readLinkParam(url, 'redirect_uri');
-  const packageName = handoffPackageName(readLinkParam(url, 'package_name'), redirectUri);
   // Only a link in our own scheme may name where a session goes next; the same words
-  // inside another address, or behind a prefix, are someone else's link.
+  // inside another address, or behind a prefix, are someone else's link. A target that is
+  // not one of the maker's apps counts as no target at all.
   const ours = url.startsWith(OWN_SCHEME);
+  const target = trustedHandoffTarget(
+    readLinkParam(url, 'redirect_uri'),
+    readLinkParam(url, 'package_name'),
+  );
+  const redirectUri = ours ? (target?.redirectUri ?? null) : null;
+  const packageName = ours ? (target?.packageName ?? null) : null;
 
   if (ADD_ACCOUNT_MARKS.some((mark) => url.includes(mark))) {
     return {
@@ -60,8 +65,8 @@ export function classifyLink(url: string): LinkAction {
       screen: url.includes(`${OWN_SCHEME}register`) ? 'Register' : 'Login',
       params: {
         isAddAccount: true,
-        redirect_uri: ours ? redirectUri : null,
-        package_name: ours ? packageName : null,
+        redirect_uri: redirectUri,
+        package_name: packageName,
       },
     };
   }

@@ -1,29 +1,48 @@
 import {
   bridgeOperation,
   buildHandoffUri,
-  handoffPackageName,
-  isTrustedHandoffTarget,
   openSecureUri,
   setAuthBridge,
+  trustedHandoffTarget,
 } from './authBridge';
 
 afterEach(() => setAuthBridge(undefined));
 
+const drive = (target: string) => ({ redirectUri: target, packageName: 'com.pellior.drive' });
+
 it.each([
-  ['com.pellior.drive://auth', true],
-  ['com.pellior.x:callback', true],
-  ['com.pelliorx://auth', false],
-  ['https://com.pellior.drive/auth', false],
-  ['evil://com.pellior.drive', false],
+  ['com.pellior.drive://auth', null, drive('com.pellior.drive://auth')],
+  ['com.pellior.drive://auth', 'com.pellior.drive', drive('com.pellior.drive://auth')],
+  // A target without "//" still names its package by its scheme.
+  ['com.pellior.drive:callback', undefined, drive('com.pellior.drive:callback')],
+  [
+    'com.pellior.drive.beta://x',
+    null,
+    { redirectUri: 'com.pellior.drive.beta://x', packageName: 'com.pellior.drive.beta' },
+  ],
+  // The receiving package must be the target's own, exactly.
+  ['com.pellior.drive://auth', 'com.evil.stealer', null],
+  ['com.pellior.drive://auth', 'com.pellior.chat', null],
+  ['com.pellior.drive://auth', 'COM.PELLIOR.DRIVE', null],
+  ['com.pellior.drive://auth', ' com.pellior.drive', null],
+  ['com.pellior.drive://auth', 'com.pellior.drive ', null],
+  ['com.pellior.drive://auth', '', drive('com.pellior.drive://auth')],
+  // Schemes that are no package name of the maker's.
+  ['com.pellior.://auth', null, null],
+  ['com.pellior.dr-ive://auth', null, null],
+  ['com.pellior.1drive://auth', null, null],
+  ['com.pelliorx://auth', null, null],
+  ['https://com.pellior.drive/auth', null, null],
+  ['evil://com.pellior.drive', 'com.pellior.drive', null],
   // Parsed as a URI: no scheme can hold "/", and parsers that drop blanks see another text.
-  ['com.pellior.x/../https://evil.example', false],
-  [' com.pellior.drive://auth', false],
-  ['com.pellior.dr\tive://auth', false],
-  ['COM.PELLIOR.DRIVE://auth', false],
-  ['', false],
-  [null, false],
-])('hand-off to %j is trusted: %s', (target, trusted) => {
-  expect(isTrustedHandoffTarget(target)).toBe(trusted);
+  ['com.pellior.x/../https://evil.example', null, null],
+  [' com.pellior.drive://auth', null, null],
+  ['com.pellior.dr\tive://auth', null, null],
+  ['COM.PELLIOR.DRIVE://auth', null, null],
+  ['', null, null],
+  [null, 'com.pellior.drive', null],
+])('hand-off to %j for package %j goes to %j', (target, pkg, expected) => {
+  expect(trustedHandoffTarget(target, pkg)).toEqual(expected);
 });
 
 it('builds the hand-off URI with the account as URL-encoded JSON', () => {
@@ -38,14 +57,6 @@ it('builds the hand-off URI with the account as URL-encoded JSON', () => {
   expect(withQuery.startsWith('com.pellior.drive://auth?state=1&data=')).toBe(true);
   const data = JSON.parse(decodeURIComponent(plain.split('data=')[1]));
   expect(data).toEqual({ accounts: [account], token: 'tok-a&b=c' });
-});
-
-it.each([
-  ['com.pellior.chat', 'com.pellior.drive://auth', 'com.pellior.chat'],
-  [null, 'com.pellior.drive://auth', 'com.pellior.drive'],
-  [undefined, 'https://example.com/cb', null],
-])('package name from %j and %j is %j', (given, target, expected) => {
-  expect(handoffPackageName(given, target)).toBe(expected);
 });
 
 it('finds each operation, and nothing when the bridge or the operation is missing', async () => {

@@ -48,8 +48,6 @@ export function bridgeOperation<Name extends BridgeOperation>(
   >;
 }
 
-const TRUSTED_SCHEME_PREFIX = 'com.pellior.';
-
 // A URI scheme as the URI grammar has it: a letter, then letters, digits, "+", "-" or ".".
 const SCHEME = /^([A-Za-z][A-Za-z0-9+.-]*):/;
 
@@ -70,13 +68,29 @@ export function uriScheme(uri: string): string | null {
   return SCHEME.exec(uri)?.[1] ?? null;
 }
 
+// An Android package name of the maker's: "com.pellior." and then dot-separated names, each
+// a letter followed by letters, digits or underscores. Nothing else, not even a blank.
+const MAKER_PACKAGE = /^com\.pellior\.[A-Za-z][A-Za-z0-9_]*(?:\.[A-Za-z][A-Za-z0-9_]*)*$/;
+
+export type HandoffTarget = { redirectUri: string; packageName: string };
+
 /**
- * A hand-off goes only to the maker's own apps: the target parses as an absolute URI whose
- * scheme begins "com.pellior.". Letter case counts, as it does in the platform's link matching.
+ * Where a hand-off may go: the redirect target and the package the bridge must deliver it
+ * to, or null when there is no trusted target. The token goes only to the maker's apps: the
+ * target's scheme must be one of the maker's package names, and a package named by the link
+ * must be that same one, compared exactly. Checking the scheme alone would let a link name
+ * any package as the receiver of the token.
  */
-export function isTrustedHandoffTarget(redirectUri: string | null | undefined): boolean {
-  if (typeof redirectUri !== 'string' || !redirectUri) return false;
-  return uriScheme(redirectUri)?.startsWith(TRUSTED_SCHEME_PREFIX) ?? false;
+export function trustedHandoffTarget(
+  redirectUri: string | null | undefined,
+  packageName: string | null | undefined,
+): HandoffTarget | null {
+  if (typeof redirectUri !== 'string' || !redirectUri) return null;
+  const scheme = uriScheme(redirectUri);
+  if (!scheme || !MAKER_PACKAGE.test(scheme)) return null;
+  // An empty package parameter names none.
+  if (packageName && packageName !== scheme) return null;
+  return { redirectUri, packageName: scheme };
 }
 
 /**
@@ -93,19 +107,6 @@ export function buildHandoffUri(
   };
   const joiner = redirectUri.includes('?') ? '&' : '?';
   return `${redirectUri}${joiner}data=${encodeURIComponent(JSON.stringify(payload))}`;
-}
-
-/** The link's own package name, else the scheme of a "com.pellior." target, else null. */
-export function handoffPackageName(
-  packageName: string | null | undefined,
-  redirectUri: string | null | undefined,
-): string | null {
-  if (packageName) return packageName;
-  if (redirectUri?.startsWith(TRUSTED_SCHEME_PREFIX)) {
-    const end = redirectUri.indexOf('://');
-    return end > 0 ? redirectUri.slice(0, end) : null;
-  }
-  return null;
 }
 
 /**

@@ -24,12 +24,6 @@ describe('handOffSession', () => {
       `com.pellior.drive://sso?from=mail&data=${payload}`,
       'com.pellior.drive',
     ],
-    [
-      'com.pellior.drive://sso',
-      'com.pellior.drive.beta',
-      `com.pellior.drive://sso?data=${payload}`,
-      'com.pellior.drive.beta',
-    ],
   ])(
     '%s (package %j) goes through openSecureUri',
     async (redirectUri, packageName, target, pkg) => {
@@ -41,17 +35,25 @@ describe('handOffSession', () => {
   );
 
   it.each([
-    ['no redirect', null, user, token],
-    ['an empty redirect', '', user, token],
-    ['another scheme', 'https://evil.example/cb', user, token],
-    ['a look-alike scheme', 'compellior.drive://sso', user, token],
-    ['no user', 'com.pellior.drive://sso', null, token],
-    ['no token', 'com.pellior.drive://sso', user, null],
-  ])('%s: no hand-off, ordinary navigation', async (_, redirectUri, u, tk) => {
+    ['no redirect', null, user, token, null],
+    [
+      "a package that is not the target's",
+      'com.pellior.drive://sso',
+      user,
+      token,
+      'com.evil.stealer',
+    ],
+    ['a sibling package', 'com.pellior.drive://sso', user, token, 'com.pellior.drive.beta'],
+    ['an empty redirect', '', user, token, null],
+    ['another scheme', 'https://evil.example/cb', user, token, null],
+    ['a look-alike scheme', 'compellior.drive://sso', user, token, null],
+    ['no user', 'com.pellior.drive://sso', null, token, null],
+    ['no token', 'com.pellior.drive://sso', user, null, null],
+  ])('%s: no hand-off, ordinary navigation', async (_, redirectUri, u, tk, pkg) => {
     const openSecureUri = jest.fn(async () => undefined);
     setAuthBridge({ openSecureUri });
     await expect(
-      handOffSession({ redirectUri, packageName: null, user: u, token: tk }),
+      handOffSession({ redirectUri, packageName: pkg, user: u, token: tk }),
     ).resolves.toBe(false);
     expect(openSecureUri).not.toHaveBeenCalled();
   });

@@ -3,12 +3,7 @@
 // scheme alone proves nothing about the receiving app, so there is no plain-link fallback.
 import { logWarning } from '../../lib/log';
 import type { Account, User } from '../../session/accounts';
-import {
-  buildHandoffUri,
-  handoffPackageName,
-  isTrustedHandoffTarget,
-  openSecureUri,
-} from '../../session/authBridge';
+import { buildHandoffUri, openSecureUri, trustedHandoffTarget } from '../../session/authBridge';
 
 export type HandoffRequest = {
   redirectUri: string | null | undefined;
@@ -41,9 +36,10 @@ export async function handOffAccount(
   packageName: string | null | undefined,
   account: Pick<Account, 'user' | 'token'>,
 ): Promise<boolean> {
-  if (!redirectUri || !isTrustedHandoffTarget(redirectUri) || !account.token) return false;
-  const target = buildHandoffUri(redirectUri, account);
-  if (await openSecureUri(target, handoffPackageName(packageName, redirectUri))) return true;
+  const target = trustedHandoffTarget(redirectUri, packageName);
+  if (!target || !account.token) return false;
+  const uri = buildHandoffUri(target.redirectUri, account);
+  if (await openSecureUri(uri, target.packageName)) return true;
   logWarning('Account hand-off skipped: the secure bridge is not available');
   return false;
 }
