@@ -12,6 +12,7 @@ import { driveRoutes } from './drive/routes';
 import { fileRoutes } from './files';
 import { registerTestHooks } from './hooks';
 import { ApiError, handleError, loggablePath } from './lib/http';
+import { parseJsonBody } from './lib/json';
 import { mailRoutes } from './mail/routes';
 import { startScheduler } from './mail/send';
 import { settingsRoutes } from './settings/routes';
@@ -82,15 +83,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     handleError(error, request, reply, logError),
   );
 
-  // An empty JSON body (a POST with no data) reads as no body rather than an error.
+  // An empty JSON body (a POST with no data) reads as no body rather than an error, and a
+  // body nested past any real use is refused before code that recurses sees it.
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
-    const raw = String(text);
-    if (!raw.trim()) return done(null, undefined);
     try {
-      done(null, JSON.parse(raw));
-    } catch {
-      done(new ApiError(400, 'Malformed JSON body'), undefined);
+      done(null, parseJsonBody(String(text)));
+    } catch (error) {
+      done(error as ApiError, undefined);
     }
   });
 

@@ -51,5 +51,7 @@ export function fileRoutes(app: FastifyInstance, db: Db) {
       .send(blob.content);
   };
   app.get('/files/:key', handler);
-  app.get('/files/:key/:name', handler);
+  // The name after the key is for the reader's save dialog only and is never read. A wildcard,
+  // because a route parameter over 100 characters misses the route.
+  app.get('/files/:key/*', handler);
 }

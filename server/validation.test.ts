@@ -29,6 +29,22 @@ it.each([
     415,
   ],
   ['a bad id', 'mail/threads/abc/star', { body: { is_starred: true } }, 422],
+  [
+    'a schedule nested thousands of levels deep',
+    'mail/schedule',
+    {
+      raw: `{"to":"sam@morvane.test","scheduled_at":"2030-01-01T00:00:00Z","attachments":[{"a":${'['.repeat(5000)}${']'.repeat(5000)}}]}`,
+    },
+    400,
+  ],
+  [
+    'any body nested thousands of levels deep',
+    'mail/batch',
+    {
+      raw: `{"thread_ids":[1001],"action":"trash","x":${'{"a":'.repeat(2000)}1${'}'.repeat(2000)}}`,
+    },
+    400,
+  ],
 ])('refuses %s', async (_name, path, options, status) => {
   const res = await service.call('POST', path, { token: demo, ...options });
   expect(res.status).toBe(status);
@@ -38,6 +54,17 @@ it.each([
   expect((await service.call('GET', 'mail/threads?folder=sent', { token: demo })).body.total).toBe(
     10,
   );
+});
+
+it('reads brackets and escaped quotes inside strings as text, not as nesting', async () => {
+  const body = '\\"['.repeat(2000);
+  const res = await service.call('POST', 'mail/send', {
+    token: demo,
+    body: { to: 'sam@morvane.test', subject: 'Brackets', body },
+  });
+  expect(res.status).toBe(201);
+  const sent = await service.call('GET', `mail/threads/${res.body.thread_id}`, { token: demo });
+  expect(sent.body.messages[0].body_text).toBe(body);
 });
 
 it.each([

@@ -83,6 +83,15 @@ it.each([
   ['a file over the limit', () => fileForm('big.bin', 'x'.repeat(65 * 1024)), 413],
   ['a part with another name', () => fileForm('a.txt', 'x', 'text/plain', 'upload'), 422],
   ['no part at all', () => new FormData(), 422],
+  [
+    'two file parts',
+    () => {
+      const form = fileForm('first.txt', 'one');
+      form.append('file', new Blob(['two'], { type: 'text/plain' }), 'second.txt');
+      return form;
+    },
+    400,
+  ],
 ])('refuses %s and stores nothing', async (_name, form, status) => {
   const count = async () =>
     (await service.call('GET', 'mail/cloud-files', { token: demo })).body.files.length;

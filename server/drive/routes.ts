@@ -68,28 +68,35 @@ export async function driveRoutes(app: FastifyInstance, ctx: Context) {
     const user = userOf(request);
     if (!request.isMultipart())
       throw new ApiError(415, 'Upload must be multipart/form-data with a part named "file"');
-    let part: Awaited<ReturnType<typeof request.file>>;
-    let content: Buffer;
+    let file: { filename: string; mimetype: string; content: Buffer } | undefined;
     try {
-      part = await request.file();
-      if (!part || part.fieldname !== 'file')
-        throw new ApiError(422, 'Upload must carry one part named "file"');
-      // toBuffer refuses a file over the size limit with a 413.
-      content = await part.toBuffer();
+      for await (const part of request.parts()) {
+        if (part.type !== 'file') continue;
+        if (part.fieldname !== 'file')
+          throw new ApiError(422, 'Upload must carry one part named "file"');
+        // toBuffer refuses a file over the size limit with a 413.
+        file = { filename: part.filename, mimetype: part.mimetype, content: await part.toBuffer() };
+      }
     } catch (error) {
-      // The parser's own refusals (size and count limits) carry their status; a body that
-      // is not multipart at all does not.
+      // The answer names one stored file, so a second file part (past the parser's limit of
+      // one) is refused rather than dropped.
+      if ((error as { code?: string }).code === 'FST_FILES_LIMIT')
+        throw new ApiError(400, 'Upload must carry exactly one file part');
+      // The parser's own refusals (size limits) carry their status; a body that is not
+      // multipart at all does not.
       const status = (error as { statusCode?: number }).statusCode;
       if (error instanceof ApiError || (status && status >= 400 && status < 500)) throw error;
       throw new ApiError(400, 'Malformed multipart body');
     }
-    const name = (part.filename || 'upload').replace(/[\\/\u0000-\u001f]/g, '_').slice(0, 255);
+    if (!file) throw new ApiError(422, 'Upload must carry one part named "file"');
+    const { content } = file;
+    const name = (file.filename || 'upload').replace(/[\\/\u0000-\u001f]/g, '_').slice(0, 255);
     if (storageUsed(db, user.id) + content.length > user.storage_limit_bytes) {
       throw new ApiError(413, 'Not enough storage left for this file');
     }
     const now = new Date().toISOString();
-    const mime = /^[\w.+-]+\/[\w.+-]+$/.test(part.mimetype)
-      ? part.mimetype.toLowerCase()
+    const mime = /^[\w.+-]+\/[\w.+-]+$/.test(file.mimetype)
+      ? file.mimetype.toLowerCase()
       : 'application/octet-stream';
     const id = db.transaction(() => {
       const key = storeBlob(db, name, mime, content);
