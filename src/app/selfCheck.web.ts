@@ -1,6 +1,9 @@
 // The browser journeys call window.__morvane to check that the web SQLite opens in this
-// page (it needs the wasm asset and cross-origin isolation). No app data is exposed.
+// page (it needs the wasm asset and cross-origin isolation). No app data is exposed. Only
+// the build the journeys use has it: `npm run test:e2e` sets EXPO_PUBLIC_MORVANE_SELF_CHECK.
 export function installSelfCheck(): void {
+  // Read by its full literal name: Expo inlines the value at build time.
+  if (process.env.EXPO_PUBLIC_MORVANE_SELF_CHECK !== '1') return;
   (globalThis as { __morvane?: unknown }).__morvane = {
     async checkStorage(): Promise<string> {
       const SQLite = await import('expo-sqlite');

@@ -46,15 +46,16 @@ const openThreadsFromNotifications: StartupStep = () =>
 
 // The mail list follows the session: a switch forgets the previous account's list, every
 // sign-in, switch or adoption loads the new one, and a stored session's first page is asked
-// for while its profile is checked. The root installs it before the session is restored,
-// which starts as soon as the app's code has loaded.
-export const mailFollowsSession: StartupStep = () =>
-  onSessionChange({
+// for while its profile is checked. The root installs it once, when its code loads, before
+// the session is restored: it is no start-up step, or every change would load twice.
+export function mailFollowsSession(): () => void {
+  return onSessionChange({
     accountSwitching: () => useMailStore.getState().resetForAccountSwitch(),
     accountChanged: () => useMailStore.getState().loadThreads(),
     // A stored session: the first page is asked for beside the profile check.
     sessionRestored: () => useMailStore.getState().prefetchFirstPage(),
   });
+}
 
 // A companion app may have signed in or out while we were in the background.
 const syncOnForeground: StartupStep = () => {
@@ -88,7 +89,6 @@ export const startupSteps: StartupStep[] = [
   reportRestoredSession,
   followSession,
   openThreadsFromNotifications,
-  mailFollowsSession,
   syncOnForeground,
   listenToLinks,
   listenToConnectivity,
