@@ -1,6 +1,7 @@
 // The compose sheet in the web build against the local service: a new message that reaches
 // its recipient, a reply with the quote folded, a device file whose bytes really arrive, a
-// scheduled message, and a send that fails offline and succeeds once back online.
+// scheduled message, a send that fails offline and succeeds once back online, and closing
+// that asks before it throws typed text away.
 import type { Browser, Page } from 'playwright-core';
 
 import { openPhonePage, pageOutput, screenshot } from './browser';
@@ -147,19 +148,21 @@ it('inserts from the menu, the sheets and the pickers, and attaches from the dri
   await screenshot(page, 'compose-sender-menu');
   await sheet.getByRole('button', { name: /^From / }).click();
 
-  // An emoji goes where the cursor is.
+  // Select all, then Bold, then an emoji: the emoji goes after the text, nothing is lost.
   const body = page.getByLabel('Message body');
   await body.fill('Hello world');
   await body.click();
-  await page.keyboard.press('End');
-  for (let i = 0; i < 6; i++) await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ControlOrMeta+A');
+  await sheet.getByRole('button', { name: 'Formatting options' }).click();
+  await sheet.getByRole('button', { name: 'Bold' }).click();
+  await sheet.getByRole('button', { name: 'Formatting options' }).click();
   await sheet.getByRole('button', { name: 'Insert emoji' }).click();
   await page.getByRole('heading', { name: 'Select Emoji' }).waitFor();
   await settle(page);
   await screenshot(page, 'compose-emoji-picker');
   await page.getByRole('button', { name: '😀', exact: true }).first().click();
   await page.getByRole('heading', { name: 'Select Emoji' }).waitFor({ state: 'detached' });
-  expect(await body.inputValue()).toBe('Hello😀 world');
+  expect(await body.inputValue()).toBe('Hello world😀');
 
   await sheet.getByRole('button', { name: 'More options' }).click();
   await page.getByRole('menuitem', { name: 'Insert link' }).waitFor();
@@ -207,7 +210,7 @@ it('inserts from the menu, the sheets and the pickers, and attaches from the dri
 
   const text = await body.inputValue();
   expect(text).toMatch(
-    /^Hello😀 world \[the map\]\(https:\/\/maps\.example\.com\/ridge\)\n\n--\nBest,\nDemo\n\n!\[[^\]]+\]\(http[^)]+logo\.png\)$/,
+    /^Hello world😀 \[the map\]\(https:\/\/maps\.example\.com\/ridge\)\n\n--\nBest,\nDemo\n\n!\[[^\]]+\]\(http[^)]+logo\.png\)$/,
   );
   await sendAndWaitClosed(page);
   const [request] = await run.service.hooks.requests('/api/v1/mail/send');
@@ -397,4 +400,38 @@ it('keeps everything when sending offline, then sends it once back online', asyn
 
   const samPage = await samFinds(subject);
   await samPage.context().close();
+});
+
+it('asks before the X or Escape throws typed text away, and closes an untouched sheet at once', async () => {
+  const { page } = await signedIn(DEMO);
+  const errors = watchErrors(page);
+  const sheet = await openCompose(page);
+  await addSam(page);
+  await page.getByLabel('Subject').fill('Half a thought');
+  await page.getByLabel('Message body').fill('Not finished yet');
+
+  await sheet.getByRole('button', { name: 'Close', exact: true }).click();
+  const question = page.getByRole('alert', { name: 'Discard this message?' });
+  await question.waitFor();
+  await settle(page);
+  await screenshot(page, 'compose-discard-question');
+  await question.getByRole('button', { name: 'Keep editing' }).click();
+  await question.waitFor({ state: 'detached' });
+  expect(await sheet.getByText('Sam Rivera', { exact: true }).count()).toBe(1);
+  expect(await page.getByLabel('Subject').inputValue()).toBe('Half a thought');
+  expect(await page.getByLabel('Message body').inputValue()).toBe('Not finished yet');
+
+  await page.keyboard.press('Escape');
+  await question.waitFor();
+  await question.getByRole('button', { name: 'Discard' }).click();
+  await sheetOf(page).waitFor({ state: 'detached' });
+
+  // Nothing typed: the X closes without a word.
+  await openCompose(page);
+  await sheetOf(page).getByRole('button', { name: 'Close', exact: true }).click();
+  await sheetOf(page).waitFor({ state: 'detached' });
+  expect(await page.getByRole('alert').count()).toBe(0);
+  expect(await run.service.hooks.requests('/api/v1/mail/send')).toEqual([]);
+  expect(errors).toEqual([]);
+  await page.context().close();
 });

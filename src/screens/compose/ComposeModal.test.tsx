@@ -4,7 +4,9 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { initialUiState, useUiStore, type ComposeDraft } from '../../app/uiStore';
 import type { Mailbox, Message } from '../../api/types';
+import { onMessageSent } from '../../maildata/sentMail';
 import { useAuthStore } from '../../session/authStore';
+import type { AlertButton } from '../../ui/alert';
 import { renderWithProviders } from '../../../test/render';
 import type { ScriptedPeer } from '../../../test/scriptedPeer';
 import { API, resetMailState, startMailPeer } from '../../../test/mailKit';
@@ -26,6 +28,9 @@ const UPLOAD = at('/cloud-files/upload');
 
 let peer: ScriptedPeer;
 let alert: jest.SpyInstance;
+// The threads that heard of a sent message (undefined: a new conversation).
+let announced: (number | undefined)[];
+let stopListening: () => void;
 
 beforeAll(async () => {
   peer = await startMailPeer();
@@ -35,6 +40,8 @@ beforeEach(() => {
   resetMailState(ANN);
   useUiStore.setState(initialUiState);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  announced = [];
+  stopListening = onMessageSent((threadId) => announced.push(threadId));
   getDocument.mockReset();
   peer.on('GET', at('/mailboxes'), { body: { data: [PRIMARY, WORK] } });
   peer.on('GET', at('/signatures'), {
@@ -51,6 +58,7 @@ beforeEach(() => {
   peer.on('POST', SCHEDULE, { status: 201, body: { success: true } });
 });
 afterEach(() => {
+  stopListening();
   jest.useRealTimers();
   alert.mockRestore();
   peer.reset();
@@ -69,6 +77,13 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const sent = (path = SEND) => peer.requestsTo('POST', path).map((r) => r.body);
 const isOpen = () => useUiStore.getState().isComposeOpen;
 const lastAlert = () => alert.mock.lastCall?.slice(0, 2);
+const alertButtons = (): AlertButton[] => alert.mock.lastCall?.[2] ?? [];
+const answerAlert = (text: string) =>
+  act(() =>
+    alertButtons()
+      .find((button) => button.text === text)
+      ?.onPress?.(),
+  );
 
 async function sendAndClose() {
   press('Send');
@@ -110,6 +125,7 @@ describe('a new message', () => {
         attachments: [],
       },
     ]);
+    expect(announced).toEqual([undefined]);
   });
 
   it('sends text left in the To input after the chips, unchanged; submit and blur make one chip', async () => {
@@ -152,6 +168,7 @@ describe('refusals and failures', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(lastAlert()).toEqual(['Send Failed', 'Mailbox is full']));
     expect(isOpen()).toBe(true);
+    expect(announced).toEqual([]);
     expect(screen.getByText('sam')).toBeTruthy();
     expect(input('Subject').props.value).toBe('Hello');
     expect(input('Message body').props.value).toBe('Hi Sam');
@@ -205,6 +222,9 @@ describe('a reply', () => {
     fireEvent.changeText(quote, `${quote.props.value}\n(edited)`);
     fireEvent.changeText(input('Message body'), 'Yes!');
     await sendAndClose();
+    // Sent, not discarded: no question, and the open thread hears of it.
+    expect(alert).not.toHaveBeenCalled();
+    expect(announced).toEqual([50]);
 
     expect(sent()[0]).toMatchObject({
       thread_id: 50,
@@ -330,6 +350,21 @@ describe('the editor', () => {
     expect(sent()[0]).toMatchObject({ body: expected });
   });
 
+  it('adds an emoji after the text even when all of it is selected and bold, and sends it so', async () => {
+    await openSheet({ to: 'sam@morvane.test' });
+    const body = input('Message body');
+    fireEvent.changeText(body, 'Hello world');
+    fireEvent(body, 'selectionChange', { nativeEvent: { selection: { start: 0, end: 11 } } });
+    press('Formatting options');
+    press('Bold');
+    press('Insert emoji');
+    fireEvent.press((await screen.findAllByRole('button', { name: '😀' }))[0]);
+    expect(screen.queryByText('Select Emoji')).toBeNull();
+    expect(input('Message body').props.value).toBe('Hello world😀');
+    await sendAndClose();
+    expect(sent()[0]).toMatchObject({ body: 'Hello world😀' });
+  });
+
   it('shows and removes confidential mode, and carries it', async () => {
     await openSheet({ to: 'sam@morvane.test' });
     press('More options');
@@ -345,6 +380,7 @@ describe('the editor', () => {
 
   it('answers the spelling and print entries, and discards at once', async () => {
     await openSheet({ to: 'sam@morvane.test' });
+    fireEvent.changeText(input('Message body'), 'Not worth keeping');
     press('More options');
     fireEvent.press(screen.getByRole('menuitem', { name: 'Check spelling' }));
     expect(lastAlert()).toEqual(['Check Spelling', 'No spelling or grammar errors detected.']);
@@ -354,7 +390,83 @@ describe('the editor', () => {
     press('More options');
     fireEvent.press(screen.getByRole('menuitem', { name: 'Discard draft' }));
     expect(isOpen()).toBe(false);
+    expect(alert).toHaveBeenCalledTimes(2);
     expect(sent()).toEqual([]);
+  });
+});
+
+describe('closing by the X or the back action', () => {
+  const closers: [string, () => void][] = [
+    ['the X', () => press('Close')],
+    // The sheet's own window takes the back action (Escape on the web build).
+    ['the back action', () => fireEvent(screen.getByTestId('compose-sheet'), 'requestClose')],
+  ];
+
+  it.each(closers)(
+    '%s asks first once the user typed; "Keep editing" keeps it all, "Discard" closes',
+    async (_, close) => {
+      await openSheet();
+      fireEvent.changeText(input('To recipients'), 'bo@y.test');
+      fireEvent(input('To recipients'), 'blur');
+      fireEvent.changeText(input('Subject'), 'Plans');
+      fireEvent.changeText(input('Message body'), 'See you there');
+
+      close();
+      expect(lastAlert()).toEqual(['Discard this message?', undefined]);
+      expect(alertButtons().map((b) => [b.text, b.style])).toEqual([
+        ['Keep editing', 'cancel'],
+        ['Discard', 'destructive'],
+      ]);
+      expect(isOpen()).toBe(true);
+      answerAlert('Keep editing');
+      expect(isOpen()).toBe(true);
+      expect(screen.getByText('bo')).toBeTruthy();
+      expect(input('Subject').props.value).toBe('Plans');
+      expect(input('Message body').props.value).toBe('See you there');
+
+      close();
+      answerAlert('Discard');
+      expect(isOpen()).toBe(false);
+      expect(sent()).toEqual([]);
+      expect(announced).toEqual([]);
+    },
+  );
+
+  it.each<[string, ComposeDraft | undefined]>([
+    ['an empty sheet', undefined],
+    [
+      'a reply with its quote, its chip renamed by the contact check',
+      {
+        to: 'sam@morvane.test',
+        subject: 'Re: Hike',
+        body: '\n\n--- Original Message ---\nSaturday?',
+        thread_id: 50,
+      },
+    ],
+  ])('closes %s that the user left alone without asking', async (_, draft) => {
+    peer.on('GET', at('/contacts/check'), { body: { exists: true, name: 'Sam R.' } });
+    await openSheet(draft);
+    if (draft) await screen.findByText('Sam R.');
+    press('Close');
+    expect(alert).not.toHaveBeenCalled();
+    expect(isOpen()).toBe(false);
+  });
+
+  it('asks for an attachment alone', async () => {
+    getDocument.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///cache/a.txt', name: 'a.txt', mimeType: 'text/plain', size: 1 }],
+    });
+    peer.on('POST', UPLOAD, {
+      status: 201,
+      body: { success: true, file: { id: 'd1', name: 'a.txt', url: 'http://files.test/a.txt' } },
+    });
+    await openSheet();
+    press('Attach file');
+    await screen.findByTestId('attachment-chip');
+    press('Close');
+    expect(lastAlert()?.[0]).toBe('Discard this message?');
+    expect(isOpen()).toBe(true);
   });
 });
 
@@ -478,9 +590,10 @@ describe('scheduling', () => {
   };
 
   it('sends tomorrow 08:00 local as 06:00 UTC and says so as sent', async () => {
-    await openSheet({ to: 'sam@morvane.test', subject: 'Later' });
+    await openSheet({ to: 'sam@morvane.test', subject: 'Later', thread_id: 50 });
     scheduleWith();
     await waitFor(() => expect(isOpen()).toBe(false));
+    expect(announced).toEqual([50]);
     expect(sent(SCHEDULE)).toEqual([
       expect.objectContaining({
         from_mailbox_id: 1,
@@ -504,6 +617,7 @@ describe('scheduling', () => {
     );
     expect(sent(SCHEDULE)[0]).toMatchObject({ scheduled_at: '2025-07-21T06:00:00.000Z' });
     expect(isOpen()).toBe(true);
+    expect(announced).toEqual([]);
     expect(screen.getByTestId('schedule-menu')).toBeTruthy();
     expect(screen.queryByText('Quick Options')).toBeNull();
   });

@@ -30,6 +30,7 @@ import { mailApi } from '../../api/mailApi';
 import type { Contact, DriveFile, Mailbox, Signature } from '../../api/types';
 import { config } from '../../config';
 import { logWarning } from '../../lib/log';
+import { announceMessageSent } from '../../maildata/sentMail';
 import { useAuthStore } from '../../session/authStore';
 import { showAlert } from '../../ui/alert';
 import { colors, spacing, typography } from '../../ui/theme';
@@ -43,20 +44,20 @@ import { ConfidentialBanner } from './editor/ConfidentialBanner';
 import {
   appendAsset,
   appendBullet,
+  appendEmoji,
   appendLink,
   appendNumbered,
   appendSignature,
   INITIAL_FORMATTING,
-  insertAtCursor,
   type Formatting,
-  type Selection,
 } from './editor/formatting';
 import { FormattingToolbar, type OpenMenu } from './editor/FormattingToolbar';
 import { LinkSheet } from './editor/LinkSheet';
 import { QuotedSection } from './editor/QuotedSection';
 import { SignatureSheet } from './editor/SignatureSheet';
 import { EmojiPickerModal } from './emoji/EmojiPickerModal';
-import { EMPTY_CONTENT, openingContent } from './opening';
+import { DISCARD_TEXT, DISCARD_TITLE, hasUserChanges, KEEP_EDITING_TEXT } from './discard';
+import { EMPTY_CONTENT, openingContent, type ComposeContent } from './opening';
 import { FromRow } from './recipients/FromRow';
 import {
   applyContactCheck,
@@ -123,12 +124,13 @@ export function ComposeModal() {
   const [showBcc, setShowBcc] = useState(false);
   const [subject, setSubject] = useState('');
   const [reply, setReply] = useState<ReplyIds>({});
+  // What this opening started with, so closing can tell the user's work from the draft's.
+  const openedWith = useRef<ComposeContent>(EMPTY_CONTENT);
 
   // Text
   const [bodyText, setBodyText] = useState('');
   const [quotedText, setQuotedText] = useState('');
   const [quotedExpanded, setQuotedExpanded] = useState(false);
-  const selection = useRef<Selection | null>(null);
   const [formatting, setFormatting] = useState<Formatting>(INITIAL_FORMATTING);
   const [toolbarShown, setToolbarShown] = useState(false);
   const [openMenu, setOpenMenu] = useState<OpenMenu>(null);
@@ -228,6 +230,7 @@ export function ComposeModal() {
     void loadSignatures();
     const own = normalizeAddress(selected?.email || user?.email || config.exampleEmail);
     const content = openingContent(draft, own);
+    openedWith.current = content;
     setChips(content.chips);
     setInput('to', '');
     setInput('cc', '');
@@ -239,7 +242,6 @@ export function ComposeModal() {
     setBodyText(content.bodyText);
     setQuotedText(content.quotedText);
     setQuotedExpanded(false);
-    selection.current = null;
     attachments.reset();
     setConfidential(false);
     checkChips(content.chips.to, 'to');
@@ -269,20 +271,9 @@ export function ComposeModal() {
 
   // ---- text ------------------------------------------------------------------------------
 
-  const append = (change: (body: string) => string) => {
-    setBodyText(change);
-    selection.current = null;
-  };
-
-  const insertEmoji = (emoji: string) => {
-    const next = insertAtCursor(bodyText, emoji, selection.current);
-    setBodyText(next.body);
-    selection.current = { start: next.cursor, end: next.cursor };
-  };
-
   const handleInsertLink = () => {
     if (!linkUrl) return;
-    append((body) => appendLink(body, linkText, linkUrl));
+    setBodyText((body) => appendLink(body, linkText, linkUrl));
     setLinkText('');
     setLinkUrl('');
     setOverlay(null);
@@ -308,8 +299,29 @@ export function ComposeModal() {
       case 'print':
         return showAlert('Print Email', 'Preparing print preview document...');
       case 'discard':
+        // Asked for by name: no second question.
         return closeCompose();
     }
+  };
+
+  // ---- closing ---------------------------------------------------------------------------
+
+  // The X and the back action ask before throwing away the user's work: one tap by mistake
+  // would otherwise lose it, with no draft kept anywhere.
+  const requestClose = () => {
+    const held = {
+      chips,
+      inputs: inputsRef.current,
+      subject,
+      bodyText,
+      quotedText,
+      attachments: attachments.attachments.length + (attachments.uploading ? 1 : 0),
+    };
+    if (!hasUserChanges(openedWith.current, held)) return closeCompose();
+    showAlert(DISCARD_TITLE, undefined, [
+      { text: KEEP_EDITING_TEXT, style: 'cancel' },
+      { text: DISCARD_TEXT, style: 'destructive', onPress: closeCompose },
+    ]);
   };
 
   // ---- sending ---------------------------------------------------------------------------
@@ -353,6 +365,7 @@ export function ComposeModal() {
     try {
       await mailApi.sendEmail(buildSendRequest(message));
       closeCompose();
+      announceMessageSent(message.reply.thread_id);
     } catch (error) {
       logWarning('Failed to send email:', error);
       showAlert(SEND_FAILED_TITLE, userMessage(error, SEND_FAILED_TEXT));
@@ -370,6 +383,7 @@ export function ComposeModal() {
       setOverlay((current) => (current === 'schedule' ? null : current));
       setScheduleMenuOpen(false);
       closeCompose();
+      announceMessageSent(message.reply.thread_id);
       showAlert('Scheduled', `Email scheduled for ${scheduledAt}`);
     } catch (error) {
       logWarning('Failed to schedule email:', error);
@@ -404,6 +418,8 @@ export function ComposeModal() {
         onRemove={(index) => removeRecipientChip(index, field)}
         trailing={trailing}
       />
+      {/* Under the row being typed in, not always under To: there it would push the Cc or
+          Bcc field being typed in down the page, away from the card that fills it. */}
       {suggestionsField === field && suggestions.length > 0 ? (
         <SuggestionsCard contacts={suggestions} onChoose={chooseSuggestion} />
       ) : null}
@@ -443,7 +459,7 @@ export function ComposeModal() {
         // The dialog's name on the web build; Android names the window itself.
         aria-label="New Message"
         animationType="slide"
-        onRequestClose={closeCompose}
+        onRequestClose={requestClose}
         presentationStyle="fullScreen"
         statusBarTranslucent
       >
@@ -456,7 +472,7 @@ export function ComposeModal() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Close"
-              onPress={closeCompose}
+              onPress={requestClose}
               hitSlop={8}
               style={styles.headerButton}
             >
@@ -512,18 +528,13 @@ export function ComposeModal() {
                 onChange={(patch) => setFormatting((f) => ({ ...f, ...patch }))}
                 openMenu={openMenu}
                 onOpenMenu={setOpenMenu}
-                onBullet={() => append(appendBullet)}
-                onNumbered={() => append(appendNumbered)}
+                onBullet={() => setBodyText(appendBullet)}
+                onNumbered={() => setBodyText(appendNumbered)}
               />
             ) : null}
             {confidential ? <ConfidentialBanner onRemove={() => setConfidential(false)} /> : null}
 
-            <BodyEditor
-              value={bodyText}
-              onChangeText={setBodyText}
-              onSelectionChange={(s) => (selection.current = s)}
-              formatting={formatting}
-            />
+            <BodyEditor value={bodyText} onChangeText={setBodyText} formatting={formatting} />
             {quotedText ? (
               <QuotedSection
                 text={quotedText}
@@ -574,20 +585,20 @@ export function ComposeModal() {
         onClose={hideOverlay}
         signatures={signatures}
         onChoose={(signature) => {
-          append((body) => appendSignature(body, signature.content_html));
+          setBodyText((body) => appendSignature(body, signature.content_html));
           setOverlay(null);
         }}
       />
       <EmojiPickerModal
         visible={isOpen && overlay === 'emoji'}
         onClose={hideOverlay}
-        onSelectEmoji={insertEmoji}
+        onSelectEmoji={(emoji) => setBodyText((body) => appendEmoji(body, emoji))}
       />
       <AssetPickerModal
         visible={isOpen && overlay === 'asset'}
         onClose={hideOverlay}
         onSelectAsset={(url, name) => {
-          append((body) => appendAsset(body, url, name));
+          setBodyText((body) => appendAsset(body, url, name));
           setOverlay(null);
         }}
       />

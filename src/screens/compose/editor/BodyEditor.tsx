@@ -4,29 +4,22 @@ import { useState } from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { colors, spacing } from '../../../ui/theme';
-import { editorTextStyle, type Formatting, type Selection } from './formatting';
+import { editorTextStyle, type Formatting } from './formatting';
 
 const MIN_HEIGHT = 220;
 
 export type BodyEditorProps = {
   value: string;
   onChangeText: (text: string) => void;
-  onSelectionChange: (selection: Selection) => void;
   formatting: Formatting;
 };
 
-export function BodyEditor({
-  value,
-  onChangeText,
-  onSelectionChange,
-  formatting,
-}: BodyEditorProps) {
+export function BodyEditor({ value, onChangeText, formatting }: BodyEditorProps) {
   const [height, setHeight] = useState(MIN_HEIGHT);
   return (
     <TextInput
       value={value}
       onChangeText={onChangeText}
-      onSelectionChange={(e) => onSelectionChange(e.nativeEvent.selection)}
       onContentSizeChange={(e) => setHeight(Math.max(MIN_HEIGHT, e.nativeEvent.contentSize.height))}
       multiline
       numberOfLines={6}

@@ -1,6 +1,7 @@
 import {
   appendAsset,
   appendBullet,
+  appendEmoji,
   appendLink,
   appendNumbered,
   appendSignature,
@@ -8,7 +9,6 @@ import {
   getFontFamilyValue,
   getFontSizeValue,
   INITIAL_FORMATTING,
-  insertAtCursor,
 } from './formatting';
 
 it.each([
@@ -71,21 +71,15 @@ describe('insertions land at the end of what was typed', () => {
     expect(appendSignature('Thanks', html)).toBe(expected);
   });
 
+  it('an emoji with nothing between, even right after a line break', () => {
+    expect(appendEmoji('Hello world', '🙂')).toBe('Hello world🙂');
+    expect(appendEmoji(appendBullet('Items'), '❤️')).toBe('Items\n• ❤️');
+  });
+
   it('an asset as a picture, named "Asset" when it has no name', () => {
     expect(appendAsset('Hi', 'https://x.test/p.png', 'Logo')).toBe(
       'Hi\n\n![Logo](https://x.test/p.png)',
     );
     expect(appendAsset('', 'https://x.test/p.png')).toBe('\n\n![Asset](https://x.test/p.png)');
-  });
-});
-
-describe('insertAtCursor', () => {
-  it.each([
-    ['at the cursor', 'Hello world', { start: 5, end: 5 }, 'Hello🙂 world', 7],
-    ['over a selection', 'Hello world', { start: 6, end: 11 }, 'Hello 🙂', 8],
-    ['at the end with no cursor known', 'Hello', null, 'Hello🙂', 7],
-    ['a stale cursor past the end', 'Hi', { start: 9, end: 9 }, 'Hi🙂', 4],
-  ])('%s', (_, body, selection, expected, cursor) => {
-    expect(insertAtCursor(body, '🙂', selection)).toEqual({ body: expected, cursor });
   });
 });

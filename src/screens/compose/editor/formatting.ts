@@ -98,16 +98,6 @@ export const appendSignature = (body: string, html: string) =>
 export const appendAsset = (body: string, url: string, name?: string) =>
   `${body}\n\n![${name || 'Asset'}](${url})`;
 
-export type Selection = { start: number; end: number };
-
-/** Puts `text` in place of the selection (the cursor), or at the end when there is none. */
-export function insertAtCursor(
-  body: string,
-  text: string,
-  selection: Selection | null,
-): { body: string; cursor: number } {
-  if (!selection) return { body: body + text, cursor: body.length + text.length };
-  const start = Math.max(0, Math.min(selection.start, selection.end, body.length));
-  const end = Math.min(body.length, Math.max(selection.start, selection.end));
-  return { body: body.slice(0, start) + text + body.slice(end), cursor: start + text.length };
-}
+// Added at the end like every other insertion: put at the caret, it replaced whatever the
+// user had selected and the text was lost.
+export const appendEmoji = (body: string, emoji: string) => body + emoji;

@@ -23,8 +23,7 @@ export function builtInDataset(recent: readonly string[] = BUILT_IN_EMOJIS.recen
 /**
  * The built-in set with the service's categories laid over it: a known key is replaced, a new
  * one is added after the built-in ones. The picker's own recent list always stands. Null when
- * the service gave nothing, so the set in use stays as it is. An empty list replaces nothing:
- * it is what a category of unreadable entries reads as.
+ * the service gave nothing, so the set in use stays as it is.
  */
 export function overlayDataset(
   answer: EmojiCategories,
@@ -36,6 +35,7 @@ export function overlayDataset(
   for (const [key, list] of entries) {
     if (key === 'recent' || !Array.isArray(list)) continue;
     const emojis = unique(list.filter((e): e is string => typeof e === 'string' && e !== ''));
+    // An empty (or unreadable) list keeps the built-in one: an empty tab offers nothing to pick.
     if (emojis.length > 0) dataset.set(key, emojis);
   }
   return dataset;

@@ -42,6 +42,7 @@ export function RecipientRow({
           onChangeText={onChangeText}
           onBlur={onBlur}
           onSubmitEditing={onSubmit}
+          // Only while empty: beside chips, an example address reads as one more recipient.
           placeholder={chips.length === 0 ? config.exampleEmail : undefined}
           placeholderTextColor={colors.slate400}
           keyboardType="email-address"
