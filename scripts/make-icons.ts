@@ -1,5 +1,5 @@
-// The app icon, adaptive icon, splash picture and notification icon, all drawn from one
-// description of the brand mark: a blue rounded tile holding a white envelope whose flap
+// The app icon, adaptive icon, splash picture, notification icon and the logo the screens
+// show, all drawn from one description of the brand mark: a blue rounded tile holding a white envelope whose flap
 // fold is cut out. `npx tsx scripts/make-icons.ts` writes them into assets/; with `--check`
 // it only says whether the committed files are what the description gives.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -30,7 +30,7 @@ export const BRAND_MARK = {
 /** How a picture frames the mark: with or without its tile, and the envelope's scale. */
 type Variant = { size: number; tile: boolean; envelopeScale: number };
 
-/** Every picture the app config names, by file name under assets/. */
+/** Every picture the app config or a screen names, by file name under assets/. */
 export const ICON_VARIANTS: Record<string, Variant> = {
   // Launcher icon for the store and for launchers without adaptive icons.
   'icon.png': { size: 1024, tile: true, envelopeScale: 1 },
@@ -41,6 +41,11 @@ export const ICON_VARIANTS: Record<string, Variant> = {
   'splash-icon.png': { size: 480, tile: true, envelopeScale: 1 },
   // Status bar icon: Android keeps only its alpha, so white on transparent.
   'notification-icon.png': { size: 96, tile: false, envelopeScale: 1.45 },
+  // The logo in the sign-in headers (24 pt) and the drawer (28 pt), at 1x, 2x and 3x of the
+  // larger: Metro picks the density, and the tile's own rounding gives the corners.
+  'logo.png': { size: 28, tile: true, envelopeScale: 1 },
+  'logo@2x.png': { size: 56, tile: true, envelopeScale: 1 },
+  'logo@3x.png': { size: 84, tile: true, envelopeScale: 1 },
 };
 
 function hexToRgb(hex: string): [number, number, number] {

@@ -8,3 +8,32 @@ it.each([
 ])('base URL %s on page %s is %s', (value, origin, expected) => {
   expect(resolveBaseUrl(value, origin)).toBe(expected);
 });
+
+describe('web-push key', () => {
+  const original = process.env.EXPO_PUBLIC_MORVANE_WEB_PUSH_KEY;
+  afterEach(() => {
+    if (original === undefined) delete process.env.EXPO_PUBLIC_MORVANE_WEB_PUSH_KEY;
+    else process.env.EXPO_PUBLIC_MORVANE_WEB_PUSH_KEY = original;
+  });
+
+  const keyWith = (value: string | undefined): string | null => {
+    if (value === undefined) delete process.env.EXPO_PUBLIC_MORVANE_WEB_PUSH_KEY;
+    else process.env.EXPO_PUBLIC_MORVANE_WEB_PUSH_KEY = value;
+    let key: string | null = null;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      key = (require('./config') as typeof import('./config')).config.webPushKey;
+    });
+    return key;
+  };
+
+  // No key means web push is off: no made-up default stands in for it.
+  it.each([
+    ['unset', null, undefined],
+    ['empty', null, ''],
+    ['blank', null, '   '],
+    ['given', 'BKeyOfTheDeployment', ' BKeyOfTheDeployment '],
+  ])('%s setting: key %p', (_case, expected, value) => {
+    expect(keyWith(value)).toBe(expected);
+  });
+});

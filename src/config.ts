@@ -38,11 +38,11 @@ export const config = {
     process.env.EXPO_PUBLIC_MORVANE_EXAMPLE_IMAGE_URL,
     'https://example.com/image.png',
   ),
-  /** Web-push application-server public key (base64url, 87 characters). */
-  webPushKey: setting(
-    process.env.EXPO_PUBLIC_MORVANE_WEB_PUSH_KEY,
-    'BDevelopmentOnlyKeyForTheLocalServiceAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA',
-  ),
+  /**
+   * Web-push application-server public key (base64url, 87 characters). No default: a made-up
+   * key would only fail at the push service, so without the setting web push stays off.
+   */
+  webPushKey: process.env.EXPO_PUBLIC_MORVANE_WEB_PUSH_KEY?.trim() || null,
   /** Push relay project id; optional. */
   pushProjectId: process.env.EXPO_PUBLIC_MORVANE_PUSH_PROJECT_ID?.trim() || null,
 } as const;

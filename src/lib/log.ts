@@ -1,6 +1,6 @@
-// The one way to write a warning. It prints a fixed text and a safe summary of the error:
-// never the error object itself, since an HTTP error carries the request headers (the
-// bearer token) and its body may hold personal data.
+// The one way to write a warning or an error line. It prints a fixed text and a safe summary
+// of the error: never the error object itself, since an HTTP error carries the request
+// headers (the bearer token) and its body may hold personal data.
 
 export type ErrorSummary = { message: string; status?: number; path?: string; code?: string };
 
@@ -37,6 +37,15 @@ export function logWarning(text: string, error?: unknown): void {
     return;
   }
   console.warn(text, describe(summarizeError(error)));
+}
+
+/** As `logWarning`, at error level: for failures that leave a feature without what it needs. */
+export function logError(text: string, error?: unknown): void {
+  if (arguments.length < 2) {
+    console.error(text);
+    return;
+  }
+  console.error(text, describe(summarizeError(error)));
 }
 
 /** An information line; callers pass fixed texts only. */

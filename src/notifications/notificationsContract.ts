@@ -9,8 +9,8 @@ export type TokenAnswer = { type?: unknown; data?: unknown } | null | undefined;
 export type RelayTokenOptions = {
   /** The relay's project id, when the build has one. */
   projectId?: string;
-  /** Web-push application-server public key (base64url). */
-  applicationServerKey: string;
+  /** Web-push application-server public key (base64url); absent while web push is off. */
+  applicationServerKey?: string;
 };
 
 /**

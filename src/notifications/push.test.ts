@@ -94,6 +94,7 @@ describe('registration', () => {
   });
   afterAll(() => app.close());
   beforeEach(() => app.reset());
+  afterEach(() => jest.restoreAllMocks());
 
   const registrations = () => app.requests('/api/v1/auth/push-token');
 
@@ -105,7 +106,8 @@ describe('registration', () => {
     await expect(registerForPushNotificationsAsync()).resolves.toBe(token);
     expect(getRegisteredPushToken()).toBe(token);
     expect(getLastPushError()).toBeNull();
-    expect(fake.callsTo('getRelayToken')).toEqual([[{ applicationServerKey: config.webPushKey }]]);
+    // No web-push key is set here, so none is passed.
+    expect(fake.callsTo('getRelayToken')).toEqual([[{}]]);
     expect(fake.callsTo('getDeviceToken')).toEqual([]);
     expect(fake.callsTo('requestPermission')).toEqual([]);
 
@@ -221,6 +223,43 @@ describe('registration', () => {
     fake = installFakeNotifications();
     await expect(registerForPushNotificationsAsync()).resolves.toBe('relay-token-fake-1');
     expect(getLastPushError()).toBeNull();
+  });
+
+  it.each([
+    ['without the web-push setting, asks for the relay token without a key', null, {}],
+    [
+      'with the setting, passes its key',
+      'BKey-from-the-deployment',
+      { applicationServerKey: 'BKey-from-the-deployment' },
+    ],
+  ])('%s', async (_case, key, options) => {
+    jest.replaceProperty(config, 'webPushKey', key);
+    await expect(registerForPushNotificationsAsync()).resolves.toBe('relay-token-fake-1');
+    expect(fake.callsTo('getRelayToken')).toEqual([[options]]);
+    expect(logged('[PushNotification]')).toEqual([
+      '[PushNotification] Registered push token with backend',
+    ]);
+  });
+
+  const neitherToken = () => {
+    fake.fail('getRelayToken', relayDown);
+    fake.fail('getDeviceToken', noDevice);
+  };
+  it.each([
+    ['no token from either request', neitherToken, '[PushNotification] ERROR:'],
+    [
+      'a failing permission service',
+      () => fake.fail('getPermission', new Error('permission service died')),
+      '[PushNotification] Critical error:',
+    ],
+  ])('%s is written at error level, not as a warning', async (_case, arrange, text) => {
+    const errors = jest.spyOn(console, 'error');
+    const warnings = jest.spyOn(console, 'warn');
+    arrange();
+    await expect(registerForPushNotificationsAsync()).resolves.toBeNull();
+    const firsts = (spy: jest.SpyInstance) => spy.mock.calls.map(([first]) => first);
+    expect(firsts(errors)).toEqual([text]);
+    expect(firsts(warnings)).not.toContain(text);
   });
 
   it('keeps the token locally when the service refuses it, and reports no success', async () => {

@@ -2,7 +2,7 @@
 // buttons, and the token the service sends pushes to (also sent with every request).
 import { authApi } from '../api/authApi';
 import { config } from '../config';
-import { logInfo, logWarning, summarizeError } from '../lib/log';
+import { logError, logInfo, logWarning, summarizeError } from '../lib/log';
 import type {
   CategoryAction,
   ChannelSettings,
@@ -118,7 +118,7 @@ async function requestRelayToken(): Promise<Attempt> {
   try {
     const answer: TokenAnswer = await layer.getRelayToken({
       ...(config.pushProjectId ? { projectId: config.pushProjectId } : {}),
-      applicationServerKey: config.webPushKey,
+      ...(config.webPushKey ? { applicationServerKey: config.webPushKey } : {}),
     });
     const data = answer?.data;
     return { token: typeof data === 'string' && data ? data : null, error: null };
@@ -160,7 +160,7 @@ export async function registerForPushNotificationsAsync(): Promise<string | null
       lastPushError =
         `Push token generation failed. Relay token error: ${relay.error ?? 'None'}; ` +
         `device token error: ${device?.error ?? 'None'}`;
-      logWarning('[PushNotification] ERROR:', lastPushError);
+      logError('[PushNotification] ERROR:', lastPushError);
       return null;
     }
     setRegisteredPushToken(token);
@@ -171,7 +171,7 @@ export async function registerForPushNotificationsAsync(): Promise<string | null
     return token;
   } catch (error) {
     lastPushError = errorText(error);
-    logWarning('[PushNotification] Critical error:', error);
+    logError('[PushNotification] Critical error:', error);
     return null;
   }
 }

@@ -79,6 +79,7 @@ beforeEach(() => {
     accounts: [],
     isAuthenticated: false,
     isLoading: true,
+    sessionEndedNotice: false,
   });
 });
 afterEach(() => {
@@ -376,5 +377,56 @@ describe('a token the service refuses', () => {
     expect(logouts[0].headers.authorization).toBeUndefined();
     expect(state().accounts).toEqual([B]);
     expect(stored()).toEqual([B]);
+  });
+});
+
+describe('the session-ended notice', () => {
+  afterEach(() => setSessionHooks(null));
+
+  const refuseNextListRequest = async () => {
+    peer.on('GET', '/api/v1/mail/threads', { status: 401, body: { error: 'Unauthenticated' } });
+    await expect(apiClient.get('/mail/threads')).rejects.toMatchObject({
+      response: { status: 401 },
+    });
+  };
+
+  it.each([
+    ['a refused token signs out the last account', true, [A], true],
+    ['a refused token hands over to the next account', false, [A, B], true],
+    ['an ordinary sign-out', false, [A], false],
+  ])('%s: notice %s', async (_case, notice, accounts, refused) => {
+    connectSessionToClient();
+    signedInAs(A, accounts);
+    peer.on('POST', '/api/v1/auth/logout', { body: {} });
+    peer.on('GET', PROFILE, { body: bob });
+    // What a screen drawn at the moment of the sign-out would see.
+    const seenWhenSignedOut: boolean[] = [];
+    const unsubscribe = useAuthStore.subscribe((now, before) => {
+      if (before.isAuthenticated && !now.isAuthenticated) {
+        seenWhenSignedOut.push(now.sessionEndedNotice);
+      }
+    });
+
+    if (refused) await refuseNextListRequest();
+    else await state().logout();
+    await waitFor(() => expect(state().token).toBe(accounts.length > 1 ? B.token : null));
+    unsubscribe();
+
+    expect(state().sessionEndedNotice).toBe(notice);
+    expect(seenWhenSignedOut).toEqual(accounts.length > 1 ? [] : [notice]);
+  });
+
+  it('is forgotten by the next sign-in and not carried into a later ordinary sign-out', async () => {
+    connectSessionToClient();
+    signedInAs(A, [A]);
+    peer.on('POST', '/api/v1/auth/logout', { body: {} });
+    await refuseNextListRequest();
+    await waitFor(() => expect(state().sessionEndedNotice).toBe(true));
+
+    peer.on('POST', '/api/v1/auth/login', { body: { token: A.token, user: ann } });
+    await state().login('ann@morvane.test', 'secret-pass');
+    expect(state()).toMatchObject({ isAuthenticated: true, sessionEndedNotice: false });
+    await state().logout();
+    expect(state()).toMatchObject({ isAuthenticated: false, sessionEndedNotice: false });
   });
 });

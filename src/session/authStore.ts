@@ -34,6 +34,8 @@ export type AuthState = {
   accounts: Account[];
   isAuthenticated: boolean;
   isLoading: boolean;
+  /** The service refused the token and no account was left: the sign-in screen says so once. */
+  sessionEndedNotice: boolean;
 };
 
 export type AuthActions = {
@@ -46,6 +48,8 @@ export type AuthActions = {
   /** True when the companion apps' accounts were adopted. */
   autoSyncFromCompanionApp(): Promise<boolean>;
   loadSession(): Promise<void>;
+  /** The sign-in screen has shown the session-ended notice. */
+  clearSessionEndedNotice(): void;
 };
 
 export const LOGIN_NO_TOKEN_TEXT = 'Invalid login response. Missing authentication token.';
@@ -58,12 +62,20 @@ export const sessionConnectivity: { isOnline: () => Promise<boolean> } = {
   isOnline: checkIsOnline,
 };
 
-const signedOut = (): Pick<AuthState, 'user' | 'token' | 'accounts' | 'isAuthenticated'> => ({
+const signedOut = (): Pick<
+  AuthState,
+  'user' | 'token' | 'accounts' | 'isAuthenticated' | 'sessionEndedNotice'
+> => ({
   user: null,
   token: null,
   accounts: [],
   isAuthenticated: false,
+  sessionEndedNotice: false,
 });
+
+// True while a sign-out started by a refused token runs, so that the sign-out it ends in
+// carries the notice in the same update.
+let endingRefusedSession = false;
 
 /** Tokens that older builds wrote by mistake, or too short to be real, are not tried. */
 export function isUsableToken(token: string | null | undefined): token is string {
@@ -118,7 +130,13 @@ export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
     const accounts = dedupeAccounts([{ user: resultUser, token }, ...remaining]);
     await secureStorage.setItem(USER_TOKEN_KEY, token);
     await saveAccountsToStorage(accounts, token);
-    set({ user: accounts[0].user, token, accounts, isAuthenticated: true });
+    set({
+      user: accounts[0].user,
+      token,
+      accounts,
+      isAuthenticated: true,
+      sessionEndedNotice: false,
+    });
     await announceAccountChanged();
   };
 
@@ -130,7 +148,7 @@ export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
     announceAccountSwitching();
     await secureStorage.removeItem(USER_TOKEN_KEY);
     await logoutFromVault();
-    set(signedOut());
+    set({ ...signedOut(), sessionEndedNotice: endingRefusedSession });
   };
 
   return {
@@ -139,6 +157,7 @@ export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
     accounts: [],
     isAuthenticated: false,
     isLoading: true,
+    sessionEndedNotice: false,
 
     async login(email, password) {
       await adoptSignIn(await authApi.login(email, password), LOGIN_NO_TOKEN_TEXT);
@@ -253,6 +272,10 @@ export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
       });
       return restoring;
     },
+
+    clearSessionEndedNotice() {
+      if (get().sessionEndedNotice) set({ sessionEndedNotice: false });
+    },
   };
 
   async function restoreSession(): Promise<void> {
@@ -343,11 +366,15 @@ export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
  */
 export async function signOutRefusedToken(): Promise<{ signedOut: Promise<void> }> {
   await secureStorage.removeItem(USER_TOKEN_KEY);
+  endingRefusedSession = true;
   return {
     signedOut: useAuthStore
       .getState()
       .logout()
-      .catch(() => undefined),
+      .catch(() => undefined)
+      .finally(() => {
+        endingRefusedSession = false;
+      }),
   };
 }
 

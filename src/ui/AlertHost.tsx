@@ -1,4 +1,12 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { useAlertStore } from './alertStore';
 import type { AlertButton } from './alertTypes';
@@ -8,6 +16,7 @@ import { colors, spacing, typography } from './theme';
 export function AlertHost() {
   const current = useAlertStore((s) => s.queue[0]);
   const dismiss = useAlertStore((s) => s.dismiss);
+  const { height } = useWindowDimensions();
   if (!current) return null;
 
   const press = (button: AlertButton) => {
@@ -26,7 +35,16 @@ export function AlertHost() {
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={current.title}>
           <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          {current.message ? (
+            // A service can answer with pages of text (a whole error page): it scrolls, and
+            // the buttons below stay on screen.
+            <ScrollView
+              style={[styles.messageScroll, { maxHeight: height * MESSAGE_SHARE }]}
+              testID="alert-message-scroll"
+            >
+              <Text style={styles.message}>{current.message}</Text>
+            </ScrollView>
+          ) : null}
           <View style={styles.buttons}>
             {current.buttons.map((button, i) => (
               <Pressable
@@ -53,6 +71,9 @@ export function AlertHost() {
   );
 }
 
+// Of the window's height; the title and buttons fit in what the backdrop's padding leaves.
+const MESSAGE_SHARE = 0.6;
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
@@ -64,12 +85,14 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 360,
+    maxHeight: '100%',
     backgroundColor: colors.background,
     borderRadius: spacing.modalRadius,
     padding: spacing.xl,
   },
   title: { ...typography.title, color: colors.slate900 },
-  message: { ...typography.body, color: colors.slate600, marginTop: spacing.sm },
+  messageScroll: { flexGrow: 0, flexShrink: 1, marginTop: spacing.sm },
+  message: { ...typography.body, color: colors.slate600 },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

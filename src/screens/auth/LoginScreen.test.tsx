@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import { registerSecret } from '../../../test/secretGuard';
 import { useLanguageStore } from '../../i18n/languageStore';
@@ -228,4 +228,47 @@ describe('hand-off after sign-in', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(await screen.findByText('Route MainDrawer')).toBeTruthy();
   });
+});
+
+describe('after the service ended the session', () => {
+  const notice = 'Your session has ended. Please sign in again.';
+
+  it('says so once, until the next sign-in attempt, in English whatever the language', async () => {
+    useLanguageStore.setState({ currentLanguage: 'de' });
+    useAuthStore.setState({ sessionEndedNotice: true });
+    const first = renderAuthFlow('Login');
+    expect(screen.getByText(notice)).toBeTruthy();
+    // The store hands it to this screen alone: a sign-in screen drawn later stays quiet.
+    expect(useAuthStore.getState().sessionEndedNotice).toBe(false);
+
+    service.peer().on('POST', '/auth/check-identity', { body: { success: true } });
+    fireEvent.changeText(screen.getByLabelText('E-Mail oder Benutzername'), 'demo');
+    fireEvent.press(screen.getByRole('button', { name: 'Weiter' }));
+    expect(screen.queryByText(notice)).toBeNull();
+    fireEvent.press(await screen.findByText('Zurück'));
+    expect(screen.queryByText(notice)).toBeNull();
+
+    first.unmount();
+    renderAuthFlow('Login');
+    expect(screen.queryByText(notice)).toBeNull();
+  });
+
+  it('is not shown after an ordinary sign-out', () => {
+    useAuthStore.setState({ sessionEndedNotice: false });
+    renderAuthFlow('Login');
+    expect(screen.getByText('Sign in')).toBeTruthy();
+    expect(screen.queryByText(notice)).toBeNull();
+  });
+});
+
+it('shows the logo picture in the brand row, not a glyph', () => {
+  renderAuthFlow('Login');
+  const logo = screen.getByTestId('brand-logo', { includeHiddenElements: true });
+  expect(logo.type).toBe('Image');
+  expect(logo.props.source).toEqual(require('../../../assets/logo.png'));
+  expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: 24, height: 24 });
+  // Decorative: the name beside it is what a screen reader reads.
+  expect(screen.queryByTestId('brand-logo')).toBeNull();
+  expect(screen.getByText('Morvane')).toBeTruthy();
+  expect(screen.queryByTestId('icon-mail', { includeHiddenElements: true })).toBeNull();
 });

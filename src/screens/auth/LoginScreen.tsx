@@ -1,5 +1,5 @@
 import Ionicons from '../../ui/icons/Ionicons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { authApi } from '../../api/authApi';
@@ -17,12 +17,16 @@ import {
   CheckBox,
   CopyableErrorBanner,
   Link,
+  NoticeBanner,
   StepButton,
 } from './authWidgets';
 import { IDENTITY_NOT_FOUND, identityErrorText, signInErrorText } from '../../api/errors';
 import { handOffSession } from './handoff';
 import { completeIdentity, resolvedAddress } from './identity';
 import { useAuthNavigation } from './authNavigation';
+
+// The language tables have no key for it; like the other texts the screen owns, it is English.
+export const SESSION_ENDED_TEXT = 'Your session has ended. Please sign in again.';
 
 export default function LoginScreen({ navigation, route }: AuthScreenProps<'Login'>) {
   const params = route.params ?? {};
@@ -39,9 +43,18 @@ export default function LoginScreen({ navigation, route }: AuthScreenProps<'Logi
   const [checking, setChecking] = useState(false);
   const [signingIn, setSigningIn] = useState(false);
   const [error, setError] = useState('');
+  // The sign-out that ends a session draws this screen anew, so the notice is read once, at
+  // mount; the store then forgets it, and the next sign-in attempt hides it.
+  const [sessionEnded, setSessionEnded] = useState(
+    () => useAuthStore.getState().sessionEndedNotice,
+  );
+  useEffect(() => {
+    if (sessionEnded) useAuthStore.getState().clearSessionEndedNotice();
+  }, [sessionEnded]);
 
   const checkIdentity = async () => {
     setError('');
+    setSessionEnded(false);
     const trimmed = identity.trim();
     if (!trimmed) {
       setError('Please enter an email or username');
@@ -114,6 +127,7 @@ export default function LoginScreen({ navigation, route }: AuthScreenProps<'Logi
               {isAddAccount ? 'Add account' : t('signIn')}
             </Text>
             <Text style={styles.subtitle}>{t('signInSubtitle')}</Text>
+            {sessionEnded ? <NoticeBanner text={SESSION_ENDED_TEXT} /> : null}
             {error ? <CopyableErrorBanner text={error} /> : null}
             <MaterialInput
               label={t('emailOrUsername')}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, type AlertButton } from 'react-native';
+import { Alert, StyleSheet, type AlertButton } from 'react-native';
 
 import { registerSecret } from '../../../test/secretGuard';
 import { useAuthStore } from '../../session/authStore';
@@ -221,4 +221,13 @@ describe('business path', () => {
     act(() => buttons[0].onPress?.());
     expect(await screen.findByText('Route MainDrawer')).toBeTruthy();
   });
+});
+
+it('shows the logo picture in the header, not a glyph', () => {
+  renderAuthFlow('Register');
+  const logo = screen.getByTestId('brand-logo', { includeHiddenElements: true });
+  expect(logo.type).toBe('Image');
+  expect(logo.props.source).toEqual(require('../../../assets/logo.png'));
+  expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: 24, height: 24 });
+  expect(screen.getByText('Morvane')).toBeTruthy();
 });

@@ -1,9 +1,10 @@
-// Pieces the sign-in screens share: the brand row, the error banner, links, the back press,
-// check boxes and the step button.
+// Pieces the sign-in screens share: the brand row, the error and notice banners, links, the
+// back press, check boxes and the step button.
 import Ionicons from '../../ui/icons/Ionicons';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Image,
   KeyboardAvoidingView,
   Pressable,
   ScrollView,
@@ -43,20 +44,27 @@ export function AuthPage({
   );
 }
 
-/** The app's mark: stands in for the logo picture at 24 by 24. */
-export function BrandMark() {
+/** The logo and the app's name; the name beside it is what screen readers read. */
+export function BrandRow({ textStyle }: { textStyle?: StyleProp<TextStyle> }) {
   return (
-    <View style={styles.mark} accessibilityLabel="Morvane logo" accessibilityRole="image">
-      <Ionicons name="mail" size={14} color={colors.textWhite} />
+    <View style={styles.brandRow}>
+      <Image
+        source={require('../../../assets/logo.png')}
+        style={styles.logo}
+        testID="brand-logo"
+        aria-hidden
+      />
+      <Text style={[styles.brandText, textStyle]}>Morvane</Text>
     </View>
   );
 }
 
-export function BrandRow({ textStyle }: { textStyle?: StyleProp<TextStyle> }) {
+/** A calm note above the sign-in form (not an error: nothing the user did went wrong). */
+export function NoticeBanner({ text }: { text: string }) {
   return (
-    <View style={styles.brandRow}>
-      <BrandMark />
-      <Text style={[styles.brandText, textStyle]}>Morvane</Text>
+    <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Ionicons name="alert-circle" size={18} color={colors.primary} style={styles.bannerIcon} />
+      <Text style={styles.noticeText}>{text}</Text>
     </View>
   );
 }
@@ -233,14 +241,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing['2xl'],
   },
-  mark: {
-    width: 24,
-    height: 24,
-    borderRadius: 5,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  logo: { width: 24, height: 24 },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   brandText: {
     fontFamily: typography.fontFamily.medium,
@@ -258,6 +259,23 @@ const styles = StyleSheet.create({
     padding: spacing.md,
   },
   bannerIcon: { marginTop: 1 },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+    backgroundColor: colors.primaryLight,
+    borderWidth: 1,
+    borderColor: '#BFDBFE',
+    borderRadius: 4,
+    padding: spacing.md,
+  },
+  noticeText: {
+    flex: 1,
+    fontFamily: typography.fontFamily.regular,
+    fontSize: 13,
+    lineHeight: 18,
+    color: colors.slate800,
+  },
   bannerText: {
     flex: 1,
     fontFamily: typography.fontFamily.regular,

@@ -7,7 +7,7 @@ import {
   type DrawerContentComponentProps,
 } from '@react-navigation/drawer';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useUiStore } from '../../../app/uiStore';
@@ -31,7 +31,7 @@ export default function DrawerPanel({ navigation, state }: DrawerContentComponen
   const setFolder = useMailStore((s) => s.setFolder);
   const openAccountSwitcher = useUiStore((s) => s.openAccountSwitcher);
 
-  const [labels, setLabels] = useLabels();
+  const [labels, setLabels, labelsStatus] = useLabels();
   const [sheetOpen, setSheetOpen] = useState(false);
   const storage = storageUsage(user);
   // Closed, the panel is out of reach for the keyboard and screen readers.
@@ -45,9 +45,13 @@ export default function DrawerPanel({ navigation, state }: DrawerContentComponen
   return (
     <InertView inert={closed} style={[styles.root, { paddingTop: insets.top }]}>
       <View style={styles.brand}>
-        <View style={styles.logo}>
-          <MaterialCommunityIcons name="email-fast-outline" size={18} color={colors.textWhite} />
-        </View>
+        {/* The name beside it is what screen readers read. */}
+        <Image
+          source={require('../../../../assets/logo.png')}
+          style={styles.logo}
+          testID="brand-logo"
+          aria-hidden
+        />
         <Text style={styles.brandText}>Morvane</Text>
       </View>
 
@@ -73,6 +77,7 @@ export default function DrawerPanel({ navigation, state }: DrawerContentComponen
 
         <DrawerLabels
           labels={labels}
+          status={labelsStatus}
           onChoose={choose}
           onNew={() => setSheetOpen(true)}
           onDeleted={(id) => setLabels((list) => list.filter((l) => l.id !== id))}
@@ -119,14 +124,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.slate100,
   },
-  logo: {
-    width: 28,
-    height: 28,
-    borderRadius: 7,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  logo: { width: 28, height: 28 },
   brandText: {
     fontFamily: typography.fontFamily.medium,
     fontSize: typography.fontSize.xl,
