@@ -1,6 +1,8 @@
 // Search and the settings screens in the web build against the local service: a word and a
 // result opened, the "Has attachment" chip and the options sheet, Settings with the linked
-// accounts and the audit log, and the audit log's example rows when it cannot be loaded.
+// accounts and the audit log, and what search, the drawer's labels and the audit log say
+// when they cannot be loaded (online: a failure with "Retry"; offline: the audit log's
+// example rows).
 import { get } from 'node:http';
 
 import type { Page } from 'playwright-core';
@@ -169,12 +171,60 @@ it('opens Settings, the mail accounts and the audit log', async () => {
   await screenshot(page, 'settings-audit-log');
   await page.getByRole('button', { name: 'Go back' }).last().click();
 
-  // A failed load shows the example rows, and says that they are examples.
+  // Online, a failed load is a failure with its reason and "Retry", never example rows.
   await run.service.hooks.failNext('/api/v1/settings/audit-logs', 1, 500);
   await page.getByRole('button', { name: 'Security Audit Logs' }).click();
-  await page.getByText('The audit log could not be loaded', { exact: false }).waitFor();
-  await page.getByText('IMAP Mail Sync Executed').waitFor();
+  await page.getByText('The audit log could not be loaded', { exact: true }).waitFor();
+  await page.getByText('The service had a problem (error 500).').waitFor();
+  expect(await page.getByText('IMAP Mail Sync Executed').count()).toBe(0);
   await screenshot(page, 'settings-audit-log-failed');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByText('User Signed In').first().waitFor();
+  expect(await page.getByText('The audit log could not be loaded').count()).toBe(0);
+  await page.getByRole('button', { name: 'Go back' }).last().click();
+
+  // Offline, the example rows, and a notice that says they are examples.
+  await page.getByRole('button', { name: 'Mail Accounts' }).waitFor();
+  await page.context().setOffline(true);
+  await page.getByRole('button', { name: 'Security Audit Logs' }).click();
+  await page
+    .getByText('The audit log could not be loaded. The entries', { exact: false })
+    .waitFor();
+  await page.getByText('IMAP Mail Sync Executed').waitFor();
+  await screenshot(page, 'settings-audit-log-offline');
+  await page.context().setOffline(false);
   expect(errors).toEqual([]);
   await page.context().close();
+});
+
+it('says when a search or the drawer\'s labels could not be loaded, and "Retry" recovers', async () => {
+  // The first label request of the session fails.
+  await run.service.hooks.failNext('/api/v1/mail/labels', 1, 500);
+  const page = await signedInPage();
+  const errors = watchErrors(page);
+  await page.getByLabel('Open menu').click();
+  await visibleText(page, 'Labels could not be loaded.').waitFor();
+  expect(await visibleText(page, 'No labels yet').count()).toBe(0);
+  await page.waitForTimeout(500); // the drawer slides in
+  await screenshot(page, 'drawer-labels-failed');
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await page.getByRole('button', { name: 'Work', exact: true }).waitFor();
+  expect(await visibleText(page, 'Labels could not be loaded.').count()).toBe(0);
+  expect(errors).toEqual([]);
+  await page.context().close();
+
+  const searching = await signedInPage();
+  const searchErrors = watchErrors(searching);
+  await openSearch(searching);
+  await run.service.hooks.failNext('/api/v1/mail/search', 1, 500);
+  await searching.getByLabel('Search mail...').pressSequentially('hiking', { delay: 40 });
+  await visibleText(searching, 'Your mail could not be searched').waitFor();
+  await visibleText(searching, 'The service had a problem (error 500).').waitFor();
+  expect(await rows(searching).count()).toBe(0);
+  expect(await visibleText(searching, 'No matching emails found').count()).toBe(0);
+  await screenshot(searching, 'search-failed');
+  await searching.getByRole('button', { name: 'Retry' }).click();
+  await eventually(() => rowIds(searching), await serviceSearch({ q: 'hiking' }));
+  expect(searchErrors).toEqual([]);
+  await searching.context().close();
 });

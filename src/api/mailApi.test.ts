@@ -81,17 +81,6 @@ describe('lookups that swallow failures', () => {
       { exists: false },
     ],
     [
-      'searchMail',
-      () => mailApi.searchMail(search),
-      '/mail/search',
-      { data: [{ id: 4, subject: 'Found' }], total: 1 },
-      {
-        data: [{ id: 4, subject: 'Found', is_unread: false, is_starred: false, updated_at: '' }],
-        total: 1,
-      },
-      { data: [], total: 0 },
-    ],
-    [
       'fetchEmojis',
       () => mailApi.fetchEmojis(),
       '/mail/emojis',
@@ -144,6 +133,18 @@ describe('lookups that swallow failures', () => {
       await expect(call()).resolves.toEqual(empty);
     },
   );
+
+  it('searchMail reads the page and raises on failure, so a failed search is not "no results"', async () => {
+    peer.on('GET', at('/mail/search'), { body: { data: [{ id: 4, subject: 'Found' }], total: 1 } });
+    await expect(mailApi.searchMail(search)).resolves.toEqual({
+      data: [{ id: 4, subject: 'Found', is_unread: false, is_starred: false, updated_at: '' }],
+      total: 1,
+    });
+    peer.on('GET', at('/mail/search'), { status: 500, body: { error: 'down' } });
+    await expect(mailApi.searchMail(search)).rejects.toThrow('Request failed with status code 500');
+    peer.on('GET', at('/mail/search'), { drop: true });
+    await expect(mailApi.searchMail(search)).rejects.toThrow();
+  });
 
   it('sends every search parameter, false and empty ones included', async () => {
     peer.on('GET', at('/mail/search'), { body: { data: [], total: '0' } });

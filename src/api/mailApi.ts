@@ -1,7 +1,7 @@
 // The mail endpoints. Every answer is read through the schemas of wire.ts. Lookups that feed
 // pickers and side lists swallow every failure and hand back an empty value, so those screens
-// show nothing rather than an error; everything that changes data (and the label list) lets
-// the client's error reach the caller.
+// show nothing rather than an error; everything that changes data (and the label list and
+// search) lets the client's error reach the caller.
 import { apiClient } from './client';
 import type {
   AssetPreset,
@@ -125,11 +125,9 @@ export const mailApi = {
     );
   },
 
-  searchMail(params: SearchParams): Promise<ThreadPage> {
-    return swallow(
-      async () => readThreadPage((await apiClient.get('/mail/search', { params })).data),
-      () => ({ data: [], total: 0 }),
-    );
+  // Raises: the search screen tells a failed search from one that found nothing.
+  async searchMail(params: SearchParams): Promise<ThreadPage> {
+    return readThreadPage((await apiClient.get('/mail/search', { params })).data);
   },
 
   fetchEmojis(): Promise<EmojiCategories> {

@@ -1,4 +1,4 @@
-// The settings lists over a real socket: what counts as a list, and that a failure says so.
+// The settings lists over a real socket: what counts as a list, and that a failure raises.
 import { installMemorySecureStore } from '../../test/memorySecureStore';
 import { startScriptedPeer, type ScriptedAnswer, type ScriptedPeer } from '../../test/scriptedPeer';
 import { apiClient, setSessionHooks } from './client';
@@ -28,7 +28,7 @@ it('reads odd fields of an account sensibly', async () => {
       { email: 'c@x.test', is_active: 1 },
     ],
   });
-  const { rows } = await settingsApi.getAccounts();
+  const rows = await settingsApi.getAccounts();
   expect(rows).toEqual([
     { ...account, is_active: true },
     { id: 0, email: '7', host: '', port: undefined, is_active: false },
@@ -44,7 +44,7 @@ it('keeps an audit date exactly as sent, and reads a missing one as empty', asyn
       { id: 2, action: { x: 1 }, ip_address: 3, user_agent: null },
     ],
   });
-  const { rows } = await settingsApi.getAuditLogs();
+  const rows = await settingsApi.getAuditLogs();
   expect(rows).toEqual([
     {
       id: 1,
@@ -65,8 +65,7 @@ describe.each(calls)('%s', (_name, call, path) => {
   it('gives the rows in the order received with unknown fields kept, and leaves out non-records', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     peer.on('GET', path, { body: [{ id: 4, extra: 'kept' }, null, 'x', [1], { id: 2 }] });
-    const { rows, failed } = await call();
-    expect(failed).toBe(false);
+    const rows = await call();
     expect(rows.map((r) => [r.id, r.extra])).toEqual([
       [4, 'kept'],
       [2, undefined],
@@ -79,7 +78,7 @@ describe.each(calls)('%s', (_name, call, path) => {
 
   it('an empty list is an answer, not a failure', async () => {
     peer.on('GET', path, { body: [] });
-    await expect(call()).resolves.toEqual({ rows: [], failed: false });
+    await expect(call()).resolves.toEqual([]);
   });
 
   it.each<[string, ScriptedAnswer]>([
@@ -88,13 +87,13 @@ describe.each(calls)('%s', (_name, call, path) => {
     ['an answer that is not a list', { body: { data: [account] } }],
     ['an empty body', { body: undefined }],
     ['text instead of JSON', { raw: 'oops' }],
-  ])('reports %s as a failure without raising', async (_case, answer) => {
+  ])('raises on %s', async (_case, answer) => {
     peer.on('GET', path, answer);
-    await expect(call()).resolves.toEqual({ rows: [], failed: true });
+    await expect(call()).rejects.toThrow();
   });
 });
 
-it('a refused token still reaches the session, and the list reports the failure', async () => {
+it('a refused token still reaches the session, and the list raises the refusal', async () => {
   const keys = installMemorySecureStore();
   keys.items.set('user_token', 'tok-settings-1');
   const onTokenRefused = jest.fn(async () => {
@@ -104,7 +103,7 @@ it('a refused token still reaches the session, and the list reports the failure'
   setSessionHooks({ signedInUserIds: () => '7', onTokenRefused });
   peer.on('GET', '/api/v1/settings/audit-logs', { status: 401, body: { error: 'no' } });
 
-  await expect(settingsApi.getAuditLogs()).resolves.toEqual({ rows: [], failed: true });
+  await expect(settingsApi.getAuditLogs()).rejects.toMatchObject({ response: { status: 401 } });
   expect(onTokenRefused).toHaveBeenCalledTimes(1);
   expect(peer.requests[0].headers.authorization).toBe('Bearer tok-settings-1');
 });

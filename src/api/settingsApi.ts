@@ -1,6 +1,5 @@
-// The settings lists: linked mail accounts and the security audit log. Like the other
-// read-only lookups they never raise, but they say whether the list came from the service,
-// so a screen never passes off its stand-in rows as the user's own.
+// The settings lists: linked mail accounts and the security audit log. Unlike the pickers'
+// lookups they raise, so a screen can tell a failed load (and why) from an empty list.
 import {
   boolean,
   custom,
@@ -21,7 +20,7 @@ import {
 import type { GenericSchema, InferOutput } from 'valibot';
 
 import { apiClient } from './client';
-import { readList } from './wire';
+import { readList, UnreadableAnswerError } from './wire';
 
 const finiteNumber = pipe(number(), finite());
 /** A text as sent (never trimmed), with a finite number read as its digits. */
@@ -71,29 +70,22 @@ export const auditLogEntrySchema = pipe(
 export type LinkedMailAccount = InferOutput<typeof linkedMailAccountSchema>;
 export type AuditLogEntry = InferOutput<typeof auditLogEntrySchema>;
 
-/** `failed` is true when the request failed or the answer was not a list. */
-export type SettingsList<T> = { rows: T[]; failed: boolean };
-
 async function getList<T extends GenericSchema>(
   path: string,
   schema: T,
   what: string,
-): Promise<SettingsList<InferOutput<T>>> {
-  try {
-    const { data } = await apiClient.get(path);
-    if (!Array.isArray(data)) return { rows: [], failed: true };
-    return { rows: readList(schema, data, what), failed: false };
-  } catch {
-    return { rows: [], failed: true };
-  }
+): Promise<InferOutput<T>[]> {
+  const { data } = await apiClient.get(path);
+  if (!Array.isArray(data)) throw new UnreadableAnswerError(what);
+  return readList(schema, data, what);
 }
 
 export const settingsApi = {
-  getAccounts(): Promise<SettingsList<LinkedMailAccount>> {
+  getAccounts(): Promise<LinkedMailAccount[]> {
     return getList('/settings/accounts', linkedMailAccountSchema, 'linked accounts');
   },
 
-  getAuditLogs(): Promise<SettingsList<AuditLogEntry>> {
+  getAuditLogs(): Promise<AuditLogEntry[]> {
     return getList('/settings/audit-logs', auditLogEntrySchema, 'audit log entries');
   },
 };

@@ -1,9 +1,10 @@
+import { classifyError, type FailureKind } from '../api/errors';
 import type { Label } from '../api/types';
 import { getCachedLabels, saveLabelsToCache } from './cache';
-import type { ScriptedPeer } from '../../test/scriptedPeer';
+import type { ScriptedAnswer, ScriptedPeer } from '../../test/scriptedPeer';
 import { printedLines } from '../../test/secretGuard';
 import { API, resetCache, startMailPeer } from '../../test/mailKit';
-import { loadLabels } from './labels';
+import { loadLabels, type LabelsLoad } from './labels';
 
 const work: Label = { id: 1, name: 'Work', slug: 'work', color_bg: '#3b82f6' };
 const travel: Label = { id: 2, name: 'Travel', slug: 'travel', color_bg: '#10b981' };
@@ -18,10 +19,14 @@ afterEach(() => {
   resetCache();
 });
 
-async function load(accountId = 7): Promise<Label[][]> {
-  const shown: Label[][] = [];
-  await loadLabels(accountId, (labels) => shown.push(labels));
+async function loads(accountId = 7): Promise<LabelsLoad[]> {
+  const shown: LabelsLoad[] = [];
+  await loadLabels(accountId, (load) => shown.push(load));
   return shown;
+}
+
+async function load(accountId = 7): Promise<Label[][]> {
+  return (await loads(accountId)).map((l) => l.labels);
 }
 
 describe('loadLabels', () => {
@@ -44,13 +49,38 @@ describe('loadLabels', () => {
     );
   });
 
+  const down = { status: 500, body: { error: 'down' } };
+  it.each<[string, ScriptedAnswer, Label[], FailureKind]>([
+    ['a 500 with labels cached', down, [work], 'server'],
+    ['a 500 with nothing cached', down, [], 'server'],
+    ['a dropped connection', { drop: true }, [travel], 'offline'],
+  ])(
+    'says that the request failed after %s, whatever the cache holds',
+    async (_c, answer, cached, kind) => {
+      if (cached.length > 0) await saveLabelsToCache(7, cached);
+      peer.on('GET', `${API}/mail/labels`, answer);
+      const shown = await loads(7);
+      expect(shown.map((l) => [l.failed, l.labels.map((label) => label.name)])).toEqual([
+        [true, cached.map((label) => label.name)],
+      ]);
+      expect(shown[0].failed && classifyError(shown[0].error)).toBe(kind);
+    },
+  );
+
+  it('tells every caller of a shared load that it failed', async () => {
+    peer.on('GET', `${API}/mail/labels`, { status: 503, body: {}, delayMs: 50 });
+    const [drawer, inbox] = await Promise.all([loads(7), loads(7)]);
+    expect(peer.requestsTo('GET', `${API}/mail/labels`)).toHaveLength(1);
+    expect([drawer[0].failed, inbox[0].failed]).toEqual([true, true]);
+  });
+
   it.each([
     ['an empty list', { data: [] }],
     ['an answer without data', {}],
   ])('treats %s as a real answer and empties the cache', async (_case, body) => {
     await saveLabelsToCache(7, [work]);
     peer.on('GET', `${API}/mail/labels`, { body });
-    expect(await load(7)).toEqual([[]]);
+    expect(await loads(7)).toEqual([{ labels: [], failed: false }]);
     expect(await getCachedLabels(7)).toEqual([]);
   });
 

@@ -6,45 +6,53 @@ import { labelSchema, readList } from '../api/wire';
 import { logWarning } from '../lib/log';
 import { getCachedLabels, saveLabelsToCache } from './cache';
 
+/**
+ * The labels to show. After a failed request they are the cached copy (empty when there is
+ * none), and the request's error says why, so an empty list is never passed off as the answer.
+ */
+export type LabelsLoad =
+  { labels: Label[]; failed: false } | { labels: Label[]; failed: true; error: unknown };
+
 // One load per account at a time: the drawer and the inbox both show labels, and ask together.
-type SharedLoad = { labels: Promise<Label[] | null>; settled: Promise<void> };
+type SharedLoad = { shown: Promise<LabelsLoad>; settled: Promise<void> };
 const running = new Map<number, SharedLoad>();
 
 /** Hands the labels to `show` as soon as they are known; resolves once the cache is written. */
 export async function loadLabels(
   accountId: number,
-  show: (labels: Label[]) => void,
+  show: (load: LabelsLoad) => void,
 ): Promise<void> {
   let shared = running.get(accountId);
   if (!shared) {
-    let shown: (labels: Label[] | null) => void = () => {};
-    const labels = new Promise<Label[] | null>((resolve) => (shown = resolve));
-    const settled = fetchLabels(accountId, shown).finally(() => {
-      running.delete(accountId);
-      shown(null);
-    });
-    shared = { labels, settled };
+    let shown: (load: LabelsLoad) => void = () => {};
+    const first = new Promise<LabelsLoad>((resolve) => (shown = resolve));
+    const settled = fetchLabels(accountId, shown)
+      // Whoever waits is told, whatever went wrong.
+      .catch((error: unknown) => shown({ labels: [], failed: true, error }))
+      .finally(() => running.delete(accountId));
+    shared = { shown: first, settled };
     running.set(accountId, shared);
   }
-  const labels = await shared.labels;
-  if (labels) show(labels);
+  show(await shared.shown);
   await shared.settled;
 }
 
-async function fetchLabels(accountId: number, show: (labels: Label[]) => void): Promise<void> {
+async function fetchLabels(accountId: number, show: (load: LabelsLoad) => void): Promise<void> {
   let labels: Label[];
   try {
     labels = await mailApi.fetchLabels();
   } catch (error) {
     logWarning('Failed to fetch labels online, falling back to cache:', error);
+    let cached: Label[] = [];
     try {
-      show(readList(labelSchema, await getCachedLabels(accountId), 'cached labels'));
+      cached = readList(labelSchema, await getCachedLabels(accountId), 'cached labels');
     } catch (cacheError) {
       logWarning('Failed to read cached labels:', cacheError);
     }
+    show({ labels: cached, failed: true, error });
     return;
   }
-  show(labels);
+  show({ labels, failed: false });
   try {
     await saveLabelsToCache(accountId, labels);
   } catch (error) {

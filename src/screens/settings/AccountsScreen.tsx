@@ -6,7 +6,12 @@ import { settingsApi, type LinkedMailAccount } from '../../api/settingsApi';
 import { Button } from '../../ui/Button';
 import { colors, spacing, typography } from '../../ui/theme';
 import { CardList, cardStyle, SettingsFrame } from './SettingsFrame';
-import { accountRowView, ACCOUNTS_SAMPLE_NOTICE, sampleAccounts } from './settingsRows';
+import {
+  ACCOUNTS_FAILED_TITLE,
+  accountRowView,
+  ACCOUNTS_SAMPLE_NOTICE,
+  sampleAccounts,
+} from './settingsRows';
 import { useSettingsList } from './useSettingsList';
 
 const loadAccounts = () => settingsApi.getAccounts();
@@ -52,6 +57,7 @@ export default function AccountsScreen() {
       <CardList
         list={list}
         sampleNotice={ACCOUNTS_SAMPLE_NOTICE}
+        failureTitle={ACCOUNTS_FAILED_TITLE}
         renderCard={(account) => <AccountCard account={account} />}
         footer={
           <Button

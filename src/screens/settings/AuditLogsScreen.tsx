@@ -5,7 +5,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { settingsApi, type AuditLogEntry } from '../../api/settingsApi';
 import { colors, spacing, typography } from '../../ui/theme';
 import { CardList, cardStyle, SettingsFrame } from './SettingsFrame';
-import { AUDIT_SAMPLE_NOTICE, auditRowView, sampleAuditLogs } from './settingsRows';
+import {
+  AUDIT_FAILED_TITLE,
+  AUDIT_SAMPLE_NOTICE,
+  auditRowView,
+  sampleAuditLogs,
+} from './settingsRows';
 import { useSettingsList } from './useSettingsList';
 
 const loadAuditLogs = () => settingsApi.getAuditLogs();
@@ -32,6 +37,7 @@ export default function AuditLogsScreen() {
       <CardList
         list={list}
         sampleNotice={AUDIT_SAMPLE_NOTICE}
+        failureTitle={AUDIT_FAILED_TITLE}
         renderCard={(entry) => <AuditCard entry={entry} />}
       />
     </SettingsFrame>

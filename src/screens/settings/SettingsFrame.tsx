@@ -6,6 +6,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FailureState } from '../../ui/FailureState';
 import { colors, spacing, typography } from '../../ui/theme';
 import { rowKey } from './settingsRows';
 import type { SettingsListState } from './useSettingsList';
@@ -77,20 +78,32 @@ const cardListStyle = { padding: spacing.lg } as const;
 
 /**
  * A settings list of cards: the spinner while it loads, then the cards, under the notice when
- * they are stand-in rows.
+ * they are stand-in rows, or the failure state with "Retry" when the load failed.
  */
 export function CardList<T extends { id: number }>({
   list,
   sampleNotice,
+  failureTitle,
   renderCard,
   footer,
 }: {
   list: SettingsListState<T>;
   sampleNotice: string;
+  failureTitle: string;
   renderCard: (row: T) => ReactElement;
   footer?: ReactElement;
 }) {
   if (list.isLoading) return <ListLoading />;
+  if (list.failure !== null) {
+    return (
+      <FailureState
+        title={failureTitle}
+        reason={list.failure}
+        onRetry={list.retry}
+        isRetrying={list.isRetrying}
+      />
+    );
+  }
   return (
     <FlatList
       data={list.rows}

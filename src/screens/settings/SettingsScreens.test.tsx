@@ -6,13 +6,20 @@ import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation/types';
+import { useNetworkStore } from '../../maildata/networkStore';
+import { RETRY_TEXT } from '../../ui/FailureState';
 import { renderScreen, renderWithProviders } from '../../../test/render';
 import type { ScriptedAnswer, ScriptedPeer } from '../../../test/scriptedPeer';
 import { API, resetMailState, startMailPeer } from '../../../test/mailKit';
 import AccountsScreen from './AccountsScreen';
 import AuditLogsScreen from './AuditLogsScreen';
 import SettingsScreen from './SettingsScreen';
-import { ACCOUNTS_SAMPLE_NOTICE, AUDIT_SAMPLE_NOTICE } from './settingsRows';
+import {
+  ACCOUNTS_FAILED_TITLE,
+  ACCOUNTS_SAMPLE_NOTICE,
+  AUDIT_FAILED_TITLE,
+  AUDIT_SAMPLE_NOTICE,
+} from './settingsRows';
 
 const ACCOUNTS = `${API}/settings/accounts`;
 const AUDIT = `${API}/settings/audit-logs`;
@@ -161,35 +168,73 @@ describe('audit log', () => {
   });
 });
 
-describe.each<[string, ComponentType<any>, string, string, string[]]>([
+describe.each<[string, ComponentType<any>, string, string, string, string[], string]>([
   [
     'linked accounts',
     AccountsScreen,
     ACCOUNTS,
+    ACCOUNTS_FAILED_TITLE,
     ACCOUNTS_SAMPLE_NOTICE,
     ['user@morvane.test', 'imap.example.com:993'],
+    'demo@morvane.test',
   ],
   [
     'audit log',
     AuditLogsScreen,
     AUDIT,
+    AUDIT_FAILED_TITLE,
     AUDIT_SAMPLE_NOTICE,
     ['User Signed In', 'IMAP Mail Sync Executed', '127.0.0.1 \u2022 Morvane Sync Worker'],
+    'Password Changed',
   ],
-])('%s that cannot be loaded', (_name, Screen, path, notice, sampleTexts) => {
-  it.each<[string, ScriptedAnswer]>([
-    ['a server error', { status: 500, body: { error: 'down' } }],
-    ['no connection', { drop: true }],
-    ['an answer that is not a list', { body: { data: [] } }],
-  ])('shows the example rows under a notice after %s', async (_case, answer) => {
+])('%s that cannot be loaded', (_name, Screen, path, failedTitle, notice, sampleTexts, real) => {
+  const realRow = { id: 5, email: real, action: real, host: 'imap.morvane.test', port: 993 };
+
+  // Online: (answer) -> the failure state with its reason, never the example rows.
+  it.each<[string, ScriptedAnswer, string]>([
+    [
+      'a server error',
+      { status: 500, body: { error: 'down' } },
+      'The service had a problem (error 500).',
+    ],
+    ['no connection', { drop: true }, 'The service could not be reached.'],
+    ['an answer that is not a list', { body: { data: [] } }, 'Something went wrong while loading.'],
+  ])('online, %s shows the failure and "Retry"', async (_case, answer, reason) => {
+    peer.on('GET', path, answer);
+    showList(Screen);
+    expect(await screen.findByText(failedTitle)).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(screen.getByRole('button', { name: RETRY_TEXT })).toBeTruthy();
+    expect(screen.queryByTestId('sample-notice')).toBeNull();
+    expect(cards()).toHaveLength(0);
+  });
+
+  it('"Retry" loads again and shows the rows that then arrive', async () => {
+    peer.on(
+      'GET',
+      path,
+      { status: 500, body: { error: 'down' } },
+      { body: [realRow], delayMs: 50 },
+    );
+    showList(Screen);
+    fireEvent.press(await screen.findByRole('button', { name: RETRY_TEXT }));
+    await waitFor(() => expect(peer.requestsTo('GET', path)).toHaveLength(2));
+    expect(await screen.findByText(real)).toBeTruthy();
+    expect(screen.queryByText(failedTitle)).toBeNull();
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('offline, shows the example rows under a notice', async () => {
     const now = new Date(2024, 2, 5, 9, 41);
     jest.useFakeTimers({ now });
-    peer.on('GET', path, answer);
+    useNetworkStore.setState({ isOnline: false });
+    peer.on('GET', path, { drop: true });
     showList(Screen);
     expect(await screen.findByText(notice)).toBeTruthy();
     for (const text of sampleTexts) expect(screen.getByText(text)).toBeTruthy();
     if (Screen === AuditLogsScreen) {
       expect(screen.getAllByText(now.toLocaleString())).toHaveLength(2);
     }
+    expect(screen.queryByText(failedTitle)).toBeNull();
   });
 });

@@ -6,6 +6,8 @@ export const ACCOUNTS_SAMPLE_NOTICE =
   'Your mail accounts could not be loaded. The account below is an example, not one of yours.';
 export const AUDIT_SAMPLE_NOTICE =
   'The audit log could not be loaded. The entries below are examples, not your account activity.';
+export const ACCOUNTS_FAILED_TITLE = 'Your mail accounts could not be loaded';
+export const AUDIT_FAILED_TITLE = 'The audit log could not be loaded';
 
 export function sampleAccounts(): LinkedMailAccount[] {
   return [{ id: 1, email: config.exampleEmail, host: config.imapHost, port: 993, is_active: true }];
@@ -33,6 +35,7 @@ export function sampleAuditLogs(now: Date = new Date()): AuditLogEntry[] {
 
 export type AccountRowView = { email: string; server: string; active: boolean };
 
+// A malformed row keeps a visible title and names a lone port: a blank card reads as nothing.
 export function accountRowView(account: LinkedMailAccount): AccountRowView {
   const host = account.host.trim();
   const port = account.port === undefined ? '' : String(account.port);
@@ -45,6 +48,7 @@ export function accountRowView(account: LinkedMailAccount): AccountRowView {
 
 export type AuditRowView = { action: string; origin: string; date: string };
 
+// As for accounts: an entry without an action still gets a title a reader can see and hear.
 export function auditRowView(entry: AuditLogEntry): AuditRowView {
   const origin = [entry.ip_address.trim(), entry.user_agent.trim()]
     .filter(Boolean)

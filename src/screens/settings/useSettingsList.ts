@@ -1,39 +1,65 @@
-// Loads one settings list once per opening of its screen. A failed load shows the stand-in
-// rows, and says so: `isSample` drives the notice above them.
-import { useEffect, useState } from 'react';
+// Loads one settings list once per opening of its screen, and again on "Retry". Offline, a
+// failed load shows the stand-in rows and says so (`isSample` drives the notice above them).
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { SettingsList } from '../../api/settingsApi';
+import { loadProblemFor } from '../../maildata/loadProblem';
 
-export type SettingsListState<T> = { rows: T[]; isLoading: boolean; isSample: boolean };
+export type SettingsListState<T> = {
+  rows: T[];
+  isLoading: boolean;
+  isSample: boolean;
+  /** Set when the load failed while the device was online: why, for the failure state. */
+  failure: string | null;
+  isRetrying: boolean;
+  retry: () => void;
+};
+
+type Loaded<T> = Pick<SettingsListState<T>, 'rows' | 'isLoading' | 'isSample' | 'failure'>;
 
 export function useSettingsList<T>(
-  load: () => Promise<SettingsList<T>>,
+  load: () => Promise<T[]>,
   samples: () => T[],
 ): SettingsListState<T> {
-  const [state, setState] = useState<SettingsListState<T>>({
+  const [state, setState] = useState<Loaded<T>>({
     rows: [],
     isLoading: true,
     isSample: false,
+    failure: null,
   });
+  const [isRetrying, setRetrying] = useState(false);
+  const alive = useRef(true);
 
-  // Runs once: the screen is opened anew for every visit, and there is no refresh.
-  useEffect(() => {
-    let alive = true;
-    void load()
-      .catch((): SettingsList<T> => ({ rows: [], failed: true }))
-      .then((list) => {
-        if (!alive) return;
-        setState(
-          list.failed
-            ? { rows: samples(), isLoading: false, isSample: true }
-            : { rows: list.rows, isLoading: false, isSample: false },
-        );
-      });
-    return () => {
-      alive = false;
-    };
+  const run = useCallback(async () => {
+    let next: Loaded<T>;
+    try {
+      next = { rows: await load(), isLoading: false, isSample: false, failure: null };
+    } catch (error) {
+      const problem = loadProblemFor(error);
+      // Stand-in rows only offline: online, a failed load is a failure, not the user's list.
+      next =
+        problem.kind === 'offline'
+          ? { rows: samples(), isLoading: false, isSample: true, failure: null }
+          : { rows: [], isLoading: false, isSample: false, failure: problem.reason };
+    }
+    if (!alive.current) return;
+    setState(next);
+    setRetrying(false);
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return state;
+  // Runs once: the screen is opened anew for every visit.
+  useEffect(() => {
+    alive.current = true;
+    void run();
+    return () => {
+      alive.current = false;
+    };
+  }, [run]);
+
+  const retry = useCallback(() => {
+    setRetrying(true);
+    void run();
+  }, [run]);
+
+  return { ...state, isRetrying, retry };
 }

@@ -11,11 +11,15 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { Label } from '../../../api/types';
 import { config } from '../../../config';
+import { saveLabelsToCache } from '../../../maildata/cache';
 import { useMailStore } from '../../../maildata/mailStore';
+import { useNetworkStore } from '../../../maildata/networkStore';
 import { useAuthStore } from '../../../session/authStore';
+import { RETRY_TEXT } from '../../../ui/FailureState';
 import { colors } from '../../../ui/theme';
 import { renderWithProviders } from '../../../../test/render';
-import type { ScriptedPeer } from '../../../../test/scriptedPeer';
+import type { ScriptedAnswer, ScriptedPeer } from '../../../../test/scriptedPeer';
+import { LABELS_FAILED_TEXT } from './DrawerLabels';
 import DrawerPanel from './DrawerPanel';
 import { LABEL_PALETTE } from '../sheets/NewLabelSheet';
 import { API, demoUser, resetCache, resetMailState, startMailPeer } from '../../../../test/mailKit';
@@ -138,6 +142,57 @@ it('shows "No labels yet" for an empty answer', async () => {
   peer.on('GET', LABELS, { body: { data: [] } });
   showDrawer();
   expect(await screen.findByText('No labels yet')).toBeTruthy();
+});
+
+describe('labels that cannot be loaded', () => {
+  const down: ScriptedAnswer = { status: 500, body: { error: 'down' } };
+  // (device, answer, cached labels) -> what the section says.
+  it.each<[string, ScriptedAnswer, string]>([
+    ['a 500', down, 'The service had a problem (error 500).'],
+    ['a dropped connection', { drop: true }, 'The service could not be reached.'],
+  ])(
+    'online, %s with nothing cached: the failure, its reason and "Retry"',
+    async (_c, answer, reason) => {
+      peer.on('GET', LABELS, answer);
+      showDrawer();
+      expect(await screen.findByText(LABELS_FAILED_TEXT)).toBeTruthy();
+      expect(screen.getByText(reason)).toBeTruthy();
+      expect(screen.getByRole('button', { name: RETRY_TEXT })).toBeTruthy();
+      expect(screen.queryByText('No labels yet')).toBeNull();
+    },
+  );
+
+  it.each<[string, boolean, Label[], string]>([
+    ['online, a 500, labels cached: the cached labels', true, [work], 'Work'],
+    ['offline, nothing cached: "No labels yet"', false, [], 'No labels yet'],
+    ['offline, labels cached: the cached labels', false, [work], 'Work'],
+  ])('%s', async (_case, online, cached, text) => {
+    if (cached.length > 0) await saveLabelsToCache(7, cached);
+    useNetworkStore.setState({ isOnline: online });
+    peer.on('GET', LABELS, online ? down : { drop: true });
+    showDrawer();
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.queryByText(LABELS_FAILED_TEXT)).toBeNull();
+    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+  });
+
+  it('"Retry" asks again and shows the labels that then arrive', async () => {
+    peer.on('GET', LABELS, down, { body: { data: [work, travel] }, delayMs: 50 });
+    showDrawer();
+    fireEvent.press(await screen.findByRole('button', { name: RETRY_TEXT }));
+    expect(screen.getByRole('button', { name: RETRY_TEXT })).toBeBusy();
+    expect(await screen.findByText('Travel')).toBeTruthy();
+    expect(screen.queryByText(LABELS_FAILED_TEXT)).toBeNull();
+    expect(peer.requestsTo('GET', LABELS)).toHaveLength(2);
+  });
+
+  it('"Retry" that meets an empty answer says "No labels yet"', async () => {
+    peer.on('GET', LABELS, down, { body: { data: [] } });
+    showDrawer();
+    fireEvent.press(await screen.findByRole('button', { name: RETRY_TEXT }));
+    expect(await screen.findByText('No labels yet')).toBeTruthy();
+    expect(screen.queryByText(LABELS_FAILED_TEXT)).toBeNull();
+  });
 });
 
 it('shows storage, the user with fallbacks, and signs out without asking', async () => {

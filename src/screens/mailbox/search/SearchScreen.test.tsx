@@ -1,10 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { mailApi } from '../../../api/mailApi';
+import { useNetworkStore } from '../../../maildata/networkStore';
+import { RETRY_TEXT } from '../../../ui/FailureState';
 import { renderScreen } from '../../../../test/render';
 import type { ScriptedAnswer, ScriptedPeer } from '../../../../test/scriptedPeer';
 import { API, makeThread, resetMailState, startMailPeer } from '../../../../test/mailKit';
 import SearchScreen from './SearchScreen';
+import { SEARCH_FAILED_TITLE } from './searchText';
 
 const SEARCH = `${API}/mail/search`;
 const NOTHING = {
@@ -229,4 +232,72 @@ it('shows a spinner while searching, odd answers sensibly, and keeps the list on
   type('ab');
   await searchesAfterPause(2);
   expect(await screen.findByText('No matching emails found')).toBeTruthy();
+});
+
+describe('a search that fails', () => {
+  const down: ScriptedAnswer = { status: 500, body: { error: 'down' } };
+
+  // (device, answer) -> what stands in place of the list.
+  it.each<[string, ScriptedAnswer, string]>([
+    ['a 500', down, 'The service had a problem (error 500).'],
+    ['a dropped connection', { drop: true }, 'The service could not be reached.'],
+    [
+      "a refusal with the service's words",
+      { status: 429, body: { error: 'Slow down' } },
+      'Slow down',
+    ],
+  ])('online, %s: the failure, its reason and "Retry", not "no results"', async (_c, a, reason) => {
+    answer(a);
+    showSearch();
+    type('budget');
+    await searchesAfterPause(1);
+    expect(await screen.findByText(SEARCH_FAILED_TITLE)).toBeTruthy();
+    expect(screen.getByText(reason)).toBeTruthy();
+    expect(screen.getByRole('button', { name: RETRY_TEXT })).toBeTruthy();
+    expect(screen.queryByText('No matching emails found')).toBeNull();
+  });
+
+  it.each<[string, string, string]>([
+    ['with nothing set', '', 'Search your mail'],
+    ['with a query', 'budget', 'No matching emails found'],
+  ])('offline, %s: the no-results texts, as for an empty answer', async (_c, q, title) => {
+    useNetworkStore.setState({ isOnline: false });
+    answer({ drop: true });
+    showSearch();
+    if (q) type(q);
+    await searchesAfterPause(1);
+    expect(await screen.findByText(title)).toBeTruthy();
+    expect(screen.queryByText(SEARCH_FAILED_TITLE)).toBeNull();
+    expect(screen.queryByRole('button', { name: RETRY_TEXT })).toBeNull();
+  });
+
+  it('drops the earlier results, and "Retry" sends the same search again', async () => {
+    answer({ body: { data: [makeThread(1, { subject: 'Earlier match' })], total: 1 } }, down, {
+      body: { data: [makeThread(2, { subject: 'Budget 2024' })], total: 1 },
+    });
+    showSearch();
+    expect(await screen.findByText('Earlier match')).toBeTruthy();
+    type('budget');
+    await searchesAfterPause(2);
+    expect(await screen.findByText(SEARCH_FAILED_TITLE)).toBeTruthy();
+    expect(screen.queryByText('Earlier match')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: RETRY_TEXT }));
+    await waitFor(() => expect(sent()).toHaveLength(3));
+    expect(sent()[2]).toEqual(sent()[1]);
+    expect(await screen.findByText('Budget 2024')).toBeTruthy();
+    expect(screen.queryByText(SEARCH_FAILED_TITLE)).toBeNull();
+  });
+
+  it('a real empty answer after a failure shows the no-results texts again', async () => {
+    answer(down, { body: { data: [], total: 0 } });
+    showSearch();
+    type('budget');
+    await searchesAfterPause(1);
+    expect(await screen.findByText(SEARCH_FAILED_TITLE)).toBeTruthy();
+    type('budgets');
+    await searchesAfterPause(2);
+    expect(await screen.findByText('No matching emails found')).toBeTruthy();
+    expect(screen.queryByText(SEARCH_FAILED_TITLE)).toBeNull();
+  });
 });

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../../../app/navigation/types';
 import type { Thread } from '../../../api/types';
+import { FailureState } from '../../../ui/FailureState';
 import { colors, spacing, typography } from '../../../ui/theme';
 import { ThreadItem } from '../rows/ThreadItem';
 import { QuickFilterChips } from './QuickFilterChips';
@@ -27,7 +28,7 @@ import {
   type QuickFilter,
   type SearchFilters,
 } from './searchRequest';
-import { emptyTexts, SEARCH_PLACEHOLDER, SEARCHING_TEXT } from './searchText';
+import { emptyTexts, SEARCH_FAILED_TITLE, SEARCH_PLACEHOLDER, SEARCHING_TEXT } from './searchText';
 import { useSearch } from './useSearch';
 
 // Search rows have no selection and no star; their menu leaves out the picker entries,
@@ -58,7 +59,7 @@ export default function SearchScreen({ navigation }: RootScreenProps<'Search'>) 
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const state = useMemo(() => ({ q, quickFilter, filters }), [q, quickFilter, filters]);
-  const { results, searching, handleSearch } = useSearch(state);
+  const { results, searching, problem, handleSearch } = useSearch(state);
   const highlighted = hasAdvancedFilters(filters);
   const empty = emptyTexts(state);
 
@@ -126,6 +127,13 @@ export default function SearchScreen({ navigation }: RootScreenProps<'Search'>) 
           <ActivityIndicator size="small" color={colors.primary} />
           <Text style={styles.searchingText}>{SEARCHING_TEXT}</Text>
         </View>
+      ) : results.length === 0 && problem?.kind === 'failed' ? (
+        // Offline, a failed search shows as no results; online it is a failure, not an answer.
+        <FailureState
+          title={SEARCH_FAILED_TITLE}
+          reason={problem.reason}
+          onRetry={() => void handleSearch()}
+        />
       ) : (
         <FlatList
           style={styles.list}

@@ -4,6 +4,7 @@ import { isNarrowed, type SearchState } from './searchRequest';
 export const SEARCH_PLACEHOLDER = 'Search mail...';
 export const SEARCHING_TEXT = 'Searching mail...';
 export const OPTIONS_TITLE = 'Search Options';
+export const SEARCH_FAILED_TITLE = 'Your mail could not be searched';
 
 export type EmptyTexts = { title: string; hint: string };
 

@@ -3,9 +3,11 @@
 // set the list: a late reply to an older one is dropped.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { classifyError } from '../../../api/errors';
 import { mailApi } from '../../../api/mailApi';
 import type { Thread } from '../../../api/types';
 import { logWarning } from '../../../lib/log';
+import { loadProblemFor, type LoadProblem } from '../../../maildata/loadProblem';
 import { useAuthStore } from '../../../session/authStore';
 import { buildSearchRequest, type SearchState } from './searchRequest';
 
@@ -24,6 +26,7 @@ function cancelPending(timer: { current: ReturnType<typeof setTimeout> | null })
 export function useSearch(state: SearchState) {
   const [results, setResults] = useState<Thread[]>([]);
   const [searching, setSearching] = useState(false);
+  const [problem, setProblem] = useState<LoadProblem | null>(null);
   const current = useRef(state);
   const newest = useRef(0);
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -39,10 +42,18 @@ export function useSearch(state: SearchState) {
     setSearching(true);
     try {
       const page = await mailApi.searchMail(buildSearchRequest(current.current, ownAddress()));
-      if (ticket === newest.current) setResults(page.data);
+      if (ticket === newest.current) {
+        setResults(page.data);
+        setProblem(null);
+      }
     } catch (error) {
-      // The request layer already turns a failed request into no results; this is the rest.
       logWarning('Search error:', error);
+      // A failed request empties the list; while online the screen says it failed rather
+      // than that nothing matched. Any other failure leaves the list as it was.
+      if (ticket === newest.current && classifyError(error) !== 'unknown') {
+        setResults([]);
+        setProblem(loadProblemFor(error));
+      }
     } finally {
       if (ticket === newest.current) setSearching(false);
     }
@@ -65,5 +76,5 @@ export function useSearch(state: SearchState) {
     [],
   );
 
-  return { results, searching, handleSearch };
+  return { results, searching, problem, handleSearch };
 }
