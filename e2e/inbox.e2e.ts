@@ -161,6 +161,8 @@ it('shows the offline banner and the cached list once the run.service is gone', 
     // The cache write follows the list on screen; give it a moment to land.
     await page.waitForTimeout(1000);
     await own.close();
+    // The device goes offline too: a service that fails while it is online is another case.
+    await page.context().setOffline(true);
 
     await page.getByRole('tab', { name: 'Promotions' }).click();
     await page.getByText('You are offline. Showing cached emails.').waitFor({ timeout: 20000 });

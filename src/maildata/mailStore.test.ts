@@ -9,7 +9,8 @@ import { printedLines } from '../../test/secretGuard';
 import { demoUser, resetCache, resetMailState } from '../../test/mailKit';
 import { getCachedThreads, saveThreadsToCache } from './cache';
 import { setDatabaseOpener } from './database';
-import { useMailStore } from './mailStore';
+import { pageKey, useMailStore } from './mailStore';
+import { useNetworkStore } from './networkStore';
 import { useUndoStore } from './undoStore';
 
 const ACCOUNT = 7;
@@ -45,6 +46,14 @@ afterEach(() => {
 
 const ids = (list: { id: number }[]) => list.map((t) => t.id);
 const mail = () => useMailStore.getState();
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The list as a load of the current page would have left it. */
+function onScreen(threads: Thread[], extra: Partial<ReturnType<typeof mail>> = {}) {
+  useMailStore.setState(extra);
+  const { currentFolder, categoryTab, currentPage } = mail();
+  useMailStore.setState({ threads, listKey: pageKey(currentFolder, categoryTab, currentPage) });
+}
 const warnings = (text: string) => printedLines().filter((line) => line.startsWith(text));
 
 describe('loadThreads online', () => {
@@ -132,7 +141,7 @@ describe('loadThreads online', () => {
 
   it('empties the selection unless asked to keep what is still listed', async () => {
     peer.on('GET', '/mail/threads', page([thread(8), thread(9)]));
-    useMailStore.setState({ selectedThreadIds: [3, 8] });
+    onScreen([thread(3), thread(8)], { selectedThreadIds: [3, 8] });
     await mail().loadThreads(undefined, undefined, undefined, true);
     expect(mail().selectedThreadIds).toEqual([8]);
     await mail().loadThreads();
@@ -141,43 +150,174 @@ describe('loadThreads online', () => {
 });
 
 describe('loadThreads when the service cannot be reached', () => {
-  it('shows the cached list of that account, folder and category, keeping the selection', async () => {
-    await saveThreadsToCache(ACCOUNT, 'inbox', 'primary', [thread(1), thread(2)]);
-    await saveThreadsToCache(ACCOUNT + 1, 'inbox', 'primary', [thread(5)]);
-    peer.on('GET', '/mail/threads', { status: 500, body: { error: 'down' } });
-    useMailStore.setState({ selectedThreadIds: [2], totalThreads: 40 });
-    await mail().loadThreads(undefined, undefined, 3);
-    expect(mail()).toMatchObject({
-      totalThreads: 2,
-      currentPage: 3,
-      isOffline: true,
-      selectedThreadIds: [2],
-    });
-    expect(ids(mail().threads)).toEqual([2, 1]);
-    expect(warnings('Failed to fetch threads online, falling back to cache:')).toEqual([
-      expect.stringContaining('status 500'),
-    ]);
+  const fetchFails = () => peer.on('GET', '/mail/threads', { status: 500, body: { error: 'x' } });
+
+  it.each([
+    // device online: the service failed, and that is said, not "offline"
+    [true, { status: 500 }, { isOffline: false, loadFailure: expect.stringContaining('500') }],
+    [true, { drop: true }, { isOffline: false, loadFailure: expect.any(String) }],
+    // device offline: the offline banner's case
+    [false, { status: 500 }, { isOffline: true, loadFailure: null }],
+  ])(
+    'online %s, answer %j: the cached rows of that account and page, marked %j',
+    async (isOnline, answer, marks) => {
+      await saveThreadsToCache(ACCOUNT, 'inbox', 'primary', [thread(1), thread(2)]);
+      await saveThreadsToCache(ACCOUNT + 1, 'inbox', 'primary', [thread(5)]);
+      useNetworkStore.setState({ isOnline });
+      peer.on('GET', '/mail/threads', answer);
+      onScreen([thread(2)], { selectedThreadIds: [2], totalThreads: 40 });
+      await mail().loadThreads();
+      expect(mail()).toMatchObject({
+        ...marks,
+        totalThreads: 2,
+        selectedThreadIds: [2],
+        isLoading: false,
+        isShowingCached: false,
+      });
+      expect(ids(mail().threads)).toEqual([2, 1]);
+      expect(warnings('Failed to fetch threads online, falling back to cache:')).toHaveLength(1);
+    },
+  );
+
+  it('a time-out is a failure with its reason, and a later answer clears it', async () => {
+    const limit = apiClient.defaults.timeout;
+    apiClient.defaults.timeout = 100;
+    try {
+      peer.on('GET', '/mail/threads', { ...page([thread(1)]), delayMs: 400 }, page([thread(1)]));
+      await mail().loadThreads();
+      expect(mail()).toMatchObject({
+        threads: [],
+        isOffline: false,
+        loadFailure: 'The service took too long to answer.',
+      });
+      await mail().loadThreads();
+      expect(mail()).toMatchObject({ loadFailure: null, isOffline: false });
+      expect(ids(mail().threads)).toEqual([1]);
+    } finally {
+      apiClient.defaults.timeout = limit;
+    }
   });
 
-  it('shows an empty list when nothing is cached', async () => {
+  it('another folder with nothing cached: an empty list, and nothing of the old one selected', async () => {
     peer.on('GET', '/mail/threads', { drop: true });
-    useMailStore.setState({ threads: [thread(1)], selectedThreadIds: [1] });
+    onScreen([thread(1)], { selectedThreadIds: [1] });
     await mail().loadThreads('spam');
-    expect(mail()).toMatchObject({ threads: [], totalThreads: 0, isOffline: true });
-    expect(mail().selectedThreadIds).toEqual([1]);
+    expect(mail()).toMatchObject({ threads: [], totalThreads: 0, selectedThreadIds: [] });
+    expect(mail().loadFailure).toEqual(expect.any(String));
     expect(mail().currentFolder).toBe('inbox');
   });
 
-  it('only marks the list offline when the cache cannot be read either', async () => {
-    peer.on('GET', '/mail/threads', { status: 503 });
-    setDatabaseOpener(async () => {
-      throw new Error('no database');
+  it.each([
+    ['has nothing', () => undefined, 0],
+    [
+      'cannot be read',
+      () =>
+        setDatabaseOpener(async () => {
+          throw new Error('no database');
+        }),
+      1,
+    ],
+  ])(
+    'a failed reload of the page on screen keeps its rows when the cache %s',
+    async (_name, breakCache, cacheWarnings) => {
+      // What the silent sync does every 15 s: it must never empty the list it refreshes.
+      breakCache();
+      fetchFails();
+      onScreen([thread(1), thread(2)], { totalThreads: 9 });
+      await expect(mail().loadThreads()).resolves.toBeUndefined();
+      expect(ids(mail().threads)).toEqual([1, 2]);
+      expect(mail()).toMatchObject({ totalThreads: 9, isOffline: false });
+      expect(mail().loadFailure).toContain('500');
+      expect(warnings('Failed to fetch cached threads:')).toHaveLength(cacheWarnings);
+    },
+  );
+
+  it('never shows the cached rows of another page under this page number', async () => {
+    // The cache holds one list per folder: page 1's rows, written by this run.
+    peer.on('GET', '/mail/threads', page([thread(1), thread(2)], 45));
+    await mail().loadThreads();
+    await pause(20);
+    fetchFails();
+    mail().setPage(3);
+    await mail().loadThreads();
+    expect(mail()).toMatchObject({ threads: [], currentPage: 3, totalThreads: 45 });
+    mail().setPage(1);
+    await mail().loadThreads();
+    expect(ids(mail().threads)).toEqual([2, 1]);
+    expect(mail()).toMatchObject({ currentPage: 1, totalThreads: 45 });
+  });
+});
+
+describe('moving to another folder, category or page', () => {
+  const social = [thread(1), thread(2)];
+  const updates = [thread(11), thread(12), thread(13)];
+
+  beforeEach(async () => {
+    peer.on('GET', '/mail/threads', page(social, 2));
+    await mail().loadThreads('inbox', 'social', 1);
+    useMailStore.setState({ categoryTab: 'social', selectedThreadIds: [1] });
+  });
+
+  it("takes the old tab's rows, counter and selection away in the same change", async () => {
+    peer.on('GET', '/mail/threads', { ...page(updates, 3), delayMs: 150 });
+    // Every state the screen could draw while Updates is the tab.
+    const seen = new Set<string>();
+    const stop = useMailStore.subscribe((s) => {
+      if (s.categoryTab === 'updates') seen.add(`${ids(s.threads)} of ${s.totalThreads}`);
     });
-    useMailStore.setState({ threads: [thread(1)], totalThreads: 9, currentPage: 2 });
-    await expect(mail().loadThreads(undefined, undefined, 4)).resolves.toBeUndefined();
-    expect(mail()).toMatchObject({ totalThreads: 9, currentPage: 2, isOffline: true });
-    expect(ids(mail().threads)).toEqual([1]);
-    expect(warnings('Failed to fetch cached threads:')).toHaveLength(1);
+    mail().setCategoryTab('updates');
+    expect(mail()).toMatchObject({
+      threads: [],
+      totalThreads: 0,
+      selectedThreadIds: [],
+      isLoading: true,
+    });
+    const loading = mail().loadThreads();
+    expect(mail().threads).toEqual([]);
+    await loading;
+    stop();
+    expect(ids(mail().threads)).toEqual([11, 12, 13]);
+    expect(mail()).toMatchObject({ totalThreads: 3, isLoading: false, isShowingCached: false });
+    expect([...seen]).toEqual([' of 0', '11,12,13 of 3']);
+  });
+
+  it('shows the cached rows of the new tab, marked, until its answer', async () => {
+    await saveThreadsToCache(ACCOUNT, 'inbox', 'updates', [thread(11), thread(12)]);
+    peer.on('GET', '/mail/threads', { ...page(updates, 3), delayMs: 150 });
+    mail().setCategoryTab('updates');
+    const loading = mail().loadThreads();
+    await pause(50);
+    expect(ids(mail().threads)).toEqual([12, 11]);
+    expect(mail()).toMatchObject({ isShowingCached: true, isLoading: true, totalThreads: 2 });
+    // A selection made on the saved copy stays where the rows are still listed.
+    mail().toggleSelectThread(12);
+    await loading;
+    expect(ids(mail().threads)).toEqual([11, 12, 13]);
+    expect(mail()).toMatchObject({
+      isShowingCached: false,
+      isLoading: false,
+      selectedThreadIds: [12],
+    });
+  });
+
+  it('never lets an older answer land after the tab has changed', async () => {
+    // The silent sync of Social is still out when the user goes to Updates and back.
+    peer.on('GET', '/mail/threads', { ...page([thread(3)], 1), delayMs: 200 }, page(updates, 3));
+    const sync = mail().loadThreads(undefined, undefined, undefined, true);
+    await pause(30);
+    mail().setCategoryTab('updates');
+    await mail().loadThreads();
+    await sync;
+    expect(ids(mail().threads)).toEqual([11, 12, 13]);
+    expect(mail()).toMatchObject({ categoryTab: 'updates', totalThreads: 3, isLoading: false });
+  });
+
+  it('keeps the total while only the page changes, and drops it for another folder', () => {
+    useMailStore.setState({ totalThreads: 45 });
+    mail().setPage(2);
+    expect(mail()).toMatchObject({ threads: [], totalThreads: 45, currentPage: 2 });
+    mail().setFolder('archive');
+    expect(mail()).toMatchObject({ threads: [], totalThreads: 0, currentPage: 1 });
   });
 });
 
@@ -428,7 +568,7 @@ describe('triggerSync', () => {
   beforeEach(() => {
     peer.on('POST', '/mail/sync', { body: { ok: true }, delayMs: 30 });
     peer.on('GET', '/mail/threads', page([thread(8), thread(9)]));
-    useMailStore.setState({ threads: [thread(3), thread(8)] });
+    onScreen([thread(3), thread(8)]);
   });
 
   it('silently: skipped while a selection exists, else syncs and reloads', async () => {

@@ -8,6 +8,7 @@ import type { BatchActionName, BatchRequest, Thread, ThreadPage } from '../api/t
 import { logWarning } from '../lib/log';
 import { useAuthStore } from '../session/authStore';
 import { getCachedThreads, saveThreadsToCache } from './cache';
+import { loadProblemFor } from './loadProblem';
 import { undoFor, type ActedThread, type ListAction } from './undo';
 import { useUndoStore } from './undoStore';
 
@@ -31,7 +32,19 @@ type MailState = {
   perPage: number;
   searchQuery: string;
   isSyncing: boolean;
+  /** The last load failed while the device was offline: the list shows the cached copy. */
   isOffline: boolean;
+  /**
+   * Why the last load failed while the device was online (a 500, a time-out...): the list
+   * shows the cached copy, or nothing, and offers a retry. Null after a successful load.
+   */
+  loadFailure: string | null;
+  /** The folder, category or page changed and its answer is not in yet. */
+  isLoading: boolean;
+  /** While loading: the rows shown are the cached copy of the new page. */
+  isShowingCached: boolean;
+  /** The folder, category and page the rows in `threads` belong to; null while none do. */
+  listKey: string | null;
   selectedThreadIds: number[];
 };
 
@@ -91,7 +104,48 @@ type Prefetch = { key: string; accountId: number; at: number; done: Promise<void
 let prefetched: Prefetch | null = null;
 const PREFETCH_KEEP_MS = 10000;
 
-const pageKey = (folder: string, category: string, page: number) => `${folder}|${category}|${page}`;
+export const pageKey = (folder: string, category: string, page: number) =>
+  `${folder}|${category}|${page}`;
+
+// The cache keeps one list per folder and category, not per page. Which page (and total) it
+// holds is known for what this run wrote, as long as the list is still the one written; a
+// list written by an earlier run is taken as the first page. Null while a write is out.
+type WrittenPage = { page: number; total: number; ids: string };
+const cachedPages = new Map<string, WrittenPage | null>();
+const cacheKey = (accountId: number, folder: string, category: string) =>
+  `${accountId}|${folder}|${category}`;
+const idsOf = (threads: Thread[]) =>
+  threads
+    .map((t) => t.id)
+    .sort((a, b) => a - b)
+    .join(',');
+
+/**
+ * The cached rows of this page with the total to show beside them: none when the cache is not
+ * known to hold this page, so another page's rows never show under its number.
+ */
+async function cachedPage(
+  accountId: number,
+  folder: string,
+  category: string,
+  page: number,
+): Promise<{ threads: Thread[]; total: number }> {
+  const key = cacheKey(accountId, folder, category);
+  const none = { threads: [] as Thread[], total: 0 };
+  if (cachedPages.get(key) === null) return none;
+  if (!cachedPages.has(key) && page !== 1) return none;
+  const threads = await getCachedThreads(accountId, folder, category);
+  let known = cachedPages.get(key);
+  // The list changed since it was written (a thread is cached in one list only, so another
+  // list's save can take rows from it): which page it holds is no longer known.
+  if (known && known.ids !== idsOf(threads)) {
+    cachedPages.delete(key);
+    known = undefined;
+  }
+  if (threads.length === 0 || (known ? known.page !== page : page !== 1)) return none;
+  const total = Math.max(known?.total ?? 0, (page - 1) * PER_PAGE + threads.length);
+  return { threads, total };
+}
 
 // Work the first rows do not need waits until the screen has drawn them (labels, SQLite,
 // the code of the next screens), at most a few seconds.
@@ -138,7 +192,34 @@ const initialList = () => ({
   currentPage: 1,
   selectedThreadIds: [] as number[],
   searchQuery: '',
+  listKey: null as string | null,
+  isShowingCached: false,
+  loadFailure: null as string | null,
 });
+
+/**
+ * What a move to another folder, category or page changes at once: the rows of the page
+ * left behind go, with the selection (nothing may act on rows no longer shown), and the
+ * total goes too unless only the page changed.
+ */
+function leavingFor(
+  state: MailState,
+  folder: string,
+  category: string,
+  page: number,
+): Partial<MailState> {
+  if (state.listKey === pageKey(folder, category, page)) return {};
+  const samePages = state.currentFolder === folder && state.categoryTab === category;
+  return {
+    threads: [],
+    totalThreads: samePages ? state.totalThreads : 0,
+    listKey: null,
+    isLoading: true,
+    isShowingCached: false,
+    loadFailure: null,
+    selectedThreadIds: [],
+  };
+}
 
 /** The signed-in user's id keys the cache; 0 when nobody is signed in. */
 function currentAccountId(): number {
@@ -229,24 +310,66 @@ export const useMailStore = create<MailStore>()((set, get) => ({
   perPage: PER_PAGE,
   isSyncing: false,
   isOffline: false,
+  isLoading: false,
 
-  setFolder: (folder) => set({ currentFolder: folder, currentPage: 1, selectedThreadIds: [] }),
+  // The rows of the page left behind go in the same change as the tab or page, so no frame
+  // draws them under the new one.
+  setFolder: (folder) =>
+    set({
+      ...leavingFor(get(), folder, get().categoryTab, 1),
+      currentFolder: folder,
+      currentPage: 1,
+      selectedThreadIds: [],
+    }),
   setCategoryTab: (category) =>
-    set({ categoryTab: category, currentPage: 1, selectedThreadIds: [] }),
+    set({
+      ...leavingFor(get(), get().currentFolder, category, 1),
+      categoryTab: category,
+      currentPage: 1,
+      selectedThreadIds: [],
+    }),
   setSearchQuery: (query) => set({ searchQuery: query }),
-  setPage: (page) => set({ currentPage: page, selectedThreadIds: [] }),
+  setPage: (page) =>
+    set({
+      ...leavingFor(get(), get().currentFolder, get().categoryTab, page),
+      currentPage: page,
+      selectedThreadIds: [],
+    }),
 
   loadThreads: async (folder, category, page, keepSelection = false) => {
     const state = get();
     const usedFolder = folder ?? state.currentFolder;
     const usedCategory = category ?? state.categoryTab;
     const usedPage = page ?? state.currentPage;
+    const key = pageKey(usedFolder, usedCategory, usedPage);
     const accountId = currentAccountId();
     // The same page already loading (or loaded) ahead: that load sets the list.
-    const ahead = takePrefetch(pageKey(usedFolder, usedCategory, usedPage), accountId);
+    const ahead = takePrefetch(key, accountId);
     if (ahead) return ahead;
     const ticket = ++latestLoad;
     const isLatest = () => ticket === latestLoad;
+    // Another page than the one on screen: its rows leave now, not when the answer lands.
+    const isNewPage = state.listKey !== key;
+    if (isNewPage) {
+      set({ ...leavingFor(state, usedFolder, usedCategory, usedPage), currentPage: usedPage });
+    }
+    let answered = false;
+    // Meanwhile the cached copy of the new page, if the cache holds it. Not on the first
+    // load of the run: opening SQLite would hold the first rows back.
+    if (isNewPage && firstRowsShown) {
+      cachedPage(accountId, usedFolder, usedCategory, usedPage)
+        .then((preview) => {
+          if (preview.threads.length === 0 || answered || !isLatest()) return;
+          set({
+            threads: preview.threads,
+            totalThreads: preview.total,
+            listKey: key,
+            isShowingCached: true,
+          });
+        })
+        // A cache that cannot be read is reported by the fallback or the save, if at all.
+        .catch(() => undefined);
+    }
     let answer: ThreadPage;
     try {
       answer = await mailApi.fetchThreads(
@@ -255,45 +378,78 @@ export const useMailStore = create<MailStore>()((set, get) => ({
         usedPage,
       );
     } catch (error) {
+      answered = true;
       logWarning('Failed to fetch threads online, falling back to cache:', error);
+      // A service that failed while the device is online is not "offline": that is said
+      // apart, so the screen never reports a failure as an up-to-date mailbox.
+      const problem = loadProblemFor(error);
+      const outcome = {
+        isOffline: problem.kind === 'offline',
+        loadFailure: problem.kind === 'failed' ? problem.reason : null,
+        isLoading: false,
+        isShowingCached: false,
+      };
+      // A failed reload of the page on screen with nothing cached keeps the rows it shows:
+      // a silent sync that fails must not empty the list.
+      const keepShown = !isNewPage && get().listKey === key && get().threads.length > 0;
       try {
-        const cached = await getCachedThreads(accountId, usedFolder, usedCategory);
+        const cached = await cachedPage(accountId, usedFolder, usedCategory, usedPage);
         if (!isLatest()) return;
+        if (cached.threads.length === 0 && keepShown) {
+          set(outcome);
+          return;
+        }
         set({
-          threads: cached,
-          totalThreads: cached.length,
+          ...outcome,
+          threads: cached.threads,
+          // Nothing saved of this page: the folder's total, when known, still holds.
+          totalThreads: cached.threads.length > 0 ? cached.total : get().totalThreads,
           currentPage: usedPage,
-          isOffline: true,
+          listKey: key,
         });
       } catch (cacheError) {
         logWarning('Failed to fetch cached threads:', cacheError);
-        if (isLatest()) set({ isOffline: true });
+        if (isLatest()) set({ ...outcome, listKey: get().listKey ?? key });
       }
       return;
     }
+    answered = true;
     const threads = answer.data;
     // A superseded answer is still a true copy of its page: cache it, show nothing. Unless the
     // account changed meanwhile: the request took its token from the key store when it went
     // out, so the answer may be the new account's and must not land under the old one's id.
-    const cacheIt = () =>
-      currentAccountId() !== accountId
-        ? Promise.resolve()
-        : saveThreadsToCache(accountId, usedFolder, usedCategory, threads).catch((error) =>
-            logWarning('Failed to save threads to cache:', error),
-          );
+    const total = totalFor(answer, usedPage, get().perPage);
+    const cached = cacheKey(accountId, usedFolder, usedCategory);
+    const cacheIt = () => {
+      if (currentAccountId() !== accountId) return Promise.resolve();
+      if (threads.length === 0) {
+        // An empty page leaves the cached list as it was: no longer a copy of this page.
+        if (cachedPages.get(cached)?.page === usedPage) cachedPages.set(cached, null);
+        return Promise.resolve();
+      }
+      cachedPages.set(cached, null);
+      return saveThreadsToCache(accountId, usedFolder, usedCategory, threads).then(
+        () => void cachedPages.set(cached, { page: usedPage, total, ids: idsOf(threads) }),
+        (error) => logWarning('Failed to save threads to cache:', error),
+      );
+    };
     if (!isLatest()) {
       void cacheIt();
       return;
     }
     const present = new Set(threads.map((t) => t.id));
+    // A selection made on the cached copy of this page is kept where the rows still are.
+    const keep = keepSelection || get().isShowingCached;
     set({
       threads,
-      totalThreads: totalFor(answer, usedPage, get().perPage),
+      totalThreads: total,
       currentPage: usedPage,
-      selectedThreadIds: keepSelection
-        ? get().selectedThreadIds.filter((id) => present.has(id))
-        : [],
+      listKey: key,
+      selectedThreadIds: keep ? get().selectedThreadIds.filter((id) => present.has(id)) : [],
       isOffline: false,
+      loadFailure: null,
+      isLoading: false,
+      isShowingCached: false,
     });
     // Folders other than the inbox are cached under the category too, so reads find them.
     // The first page is written once it is on screen: opening the cache loads SQLite, which
@@ -422,6 +578,6 @@ export const useMailStore = create<MailStore>()((set, get) => ({
     // A load still running for the previous account must not refill the list.
     latestLoad += 1;
     useUndoStore.getState().dismissUndo();
-    set(initialList());
+    set({ ...initialList(), isLoading: false });
   },
 }));

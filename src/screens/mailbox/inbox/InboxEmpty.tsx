@@ -1,10 +1,37 @@
-// What the inbox list shows when the folder on screen holds no threads.
+// What the inbox list shows when it has no rows: the page still loading, a load that failed
+// with nothing saved, or a folder that truly holds no threads.
 import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { FailureState } from '../../../ui/FailureState';
 import { colors, spacing, typography } from '../../../ui/theme';
+import { LOAD_FAILED_TITLE, type ListNotice } from './inboxText';
 
-export function InboxEmpty() {
+type Props = {
+  shows: ListNotice['empty'];
+  reason: string | null;
+  onRetry: () => void;
+  isRetrying: boolean;
+};
+
+export function InboxEmpty({ shows, reason, onRetry, isRetrying }: Props) {
+  if (shows === 'loading') {
+    return (
+      <View style={styles.empty} testID="inbox-loading">
+        <ActivityIndicator size="large" color={colors.primary} accessibilityLabel="Loading mail" />
+      </View>
+    );
+  }
+  if (shows === 'failed') {
+    return (
+      <FailureState
+        title={LOAD_FAILED_TITLE}
+        reason={reason ?? ''}
+        onRetry={onRetry}
+        isRetrying={isRetrying}
+      />
+    );
+  }
   return (
     <View style={styles.empty}>
       <View style={styles.emptyIcon}>

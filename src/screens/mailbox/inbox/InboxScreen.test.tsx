@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
+import { apiClient } from '../../../api/client';
 import type { Label } from '../../../api/types';
 import { saveThreadsToCache } from '../../../maildata/cache';
 import { initialUiState, useUiStore } from '../../../app/uiStore';
 import { useMailStore } from '../../../maildata/mailStore';
+import { useNetworkStore } from '../../../maildata/networkStore';
 import { useUndoStore } from '../../../maildata/undoStore';
 import { renderScreen } from '../../../../test/render';
 import type { ScriptedPeer } from '../../../../test/scriptedPeer';
@@ -269,13 +271,147 @@ it('outside the inbox: capitalised title, no category tabs', async () => {
   );
 });
 
-it('shows the offline banner over the cached list when loading fails', async () => {
-  await saveThreadsToCache(7, 'inbox', 'primary', [makeThread(9, { subject: 'Kept offline' })]);
-  peer.on('GET', THREADS, { status: 503, body: { error: 'down' } });
-  showInbox();
-  expect(await screen.findByText('You are offline. Showing cached emails.')).toBeTruthy();
-  expect(screen.getByText('Kept offline')).toBeTruthy();
-  expect(pageText()).toHaveTextContent('1\u20131 of 1');
+describe('what the list says when loading fails', () => {
+  const OFFLINE = 'You are offline. Showing cached emails.';
+  const REFRESH_FAILED = 'Your mail could not be refreshed.';
+  const LOAD_FAILED = 'Your mail could not be loaded';
+  const EMPTY = ['No messages found', 'Your mailbox is up to date.'];
+  const TIMEOUT = 'The service took too long to answer.';
+  const ERROR_500 = 'The service had a problem (error 500).';
+  const answers = {
+    ok: { body: { data: [], total: 0 } },
+    '500': { status: 500, body: { error: 'down' } },
+    timeout: { body: { data: [], total: 0 }, delayMs: 600 },
+  };
+  const limit = apiClient.defaults.timeout;
+  beforeEach(() => {
+    apiClient.defaults.timeout = 200;
+  });
+  afterEach(() => {
+    apiClient.defaults.timeout = limit;
+  });
+
+  it.each<[boolean, keyof typeof answers, boolean, string[], string[]]>([
+    // device online, answer, cache holds the page: texts shown, texts never shown
+    [true, 'ok', false, EMPTY, [OFFLINE, REFRESH_FAILED, LOAD_FAILED]],
+    [true, 'ok', true, EMPTY, [OFFLINE, REFRESH_FAILED, 'Kept offline']],
+    [true, '500', true, ['Kept offline', REFRESH_FAILED, ERROR_500], [OFFLINE, LOAD_FAILED]],
+    [true, '500', false, [LOAD_FAILED, ERROR_500], [OFFLINE, ...EMPTY, REFRESH_FAILED]],
+    [true, 'timeout', true, ['Kept offline', REFRESH_FAILED, TIMEOUT], [OFFLINE, LOAD_FAILED]],
+    [true, 'timeout', false, [LOAD_FAILED, TIMEOUT], [OFFLINE, ...EMPTY]],
+    [false, '500', true, ['Kept offline', OFFLINE], [REFRESH_FAILED, LOAD_FAILED]],
+    [false, 'timeout', false, [OFFLINE, ...EMPTY], [REFRESH_FAILED, LOAD_FAILED]],
+  ])('online %s, answer %s, cached %s', async (isOnline, answer, cached, shown, notShown) => {
+    if (cached) {
+      await saveThreadsToCache(7, 'inbox', 'primary', [makeThread(9, { subject: 'Kept offline' })]);
+    }
+    useNetworkStore.setState({ isOnline });
+    peer.on('GET', THREADS, answers[answer]);
+    showInbox();
+    await waitFor(() => expect(useMailStore.getState().isLoading).toBe(false), { timeout: 3000 });
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of notShown) expect(screen.queryByText(text)).toBeNull();
+    const retries = screen.queryAllByRole('button', { name: 'Retry' });
+    expect(retries).toHaveLength(isOnline && answer !== 'ok' ? 1 : 0);
+    if (cached && answer !== 'ok') expect(pageText()).toHaveTextContent('1\u20131 of 1');
+  });
+
+  it.each([
+    ['the failure state', false],
+    ['the banner', true],
+  ])('Retry from %s loads the page again and clears the failure', async (_where, cached) => {
+    if (cached) await saveThreadsToCache(7, 'inbox', 'primary', [makeThread(9)]);
+    peer.on(
+      'GET',
+      THREADS,
+      { status: 500, body: { error: 'down' } },
+      { body: { data: threadRange(1, 3), total: 3 } },
+    );
+    showInbox();
+    fireEvent.press(await screen.findByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('Sender 3')).toBeTruthy();
+    expect(screen.queryByText('Your mail could not be refreshed.')).toBeNull();
+    expect(screen.queryByText('Your mail could not be loaded')).toBeNull();
+    expect(pageText()).toHaveTextContent('1\u20133 of 3');
+    expect(peer.requestsTo('GET', THREADS)).toHaveLength(2);
+  });
+
+  it('a silent sync that fails keeps the rows on screen under the banner', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    try {
+      peer.on('GET', THREADS, { body: { data: threadRange(1, 3), total: 3 } });
+      peer.on('POST', `${API}/mail/sync`, { body: {} });
+      showInbox();
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(100);
+      });
+      await waitFor(() => expect(screen.getByText('Sender 3')).toBeTruthy());
+      // The cache is empty for it: the fallback has nothing to show instead.
+      resetCache();
+      peer.on('GET', THREADS, { status: 502, body: { error: 'bad gateway' } });
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(15000);
+      });
+      await waitFor(() => expect(peer.requestsTo('GET', THREADS)).toHaveLength(2));
+      expect(await screen.findByText('Your mail could not be refreshed.')).toBeTruthy();
+      expect(screen.getByText('Sender 3')).toBeTruthy();
+      expect(screen.queryByText('Your mail could not be loaded')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('changing tab or page', () => {
+  const social = [makeThread(1, { participants: 'Social One' }), makeThread(2)];
+  const updates = [makeThread(11, { participants: 'Updates One' })];
+
+  it('takes the old rows, counter and selection away at once, then shows the new tab', async () => {
+    useMailStore.setState({ categoryTab: 'social' });
+    peer.on(
+      'GET',
+      THREADS,
+      { body: { data: social, total: 2 } },
+      { body: { data: updates, total: 1 }, delayMs: 300 },
+    );
+    showInbox();
+    await screen.findByText('Social One');
+    fireEvent(screen.getByTestId('thread-row-1'), 'longPress');
+    expect(screen.getByText('1 selected')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Updates' }));
+    expect(screen.queryByText('Social One')).toBeNull();
+    expect(screen.queryByText('1 selected')).toBeNull();
+    expect(screen.queryByText('1\u20132 of 2')).toBeNull();
+    expect(screen.getByTestId('inbox-loading')).toBeTruthy();
+    expect(screen.queryByText('No messages found')).toBeNull();
+
+    expect(await screen.findByText('Updates One')).toBeTruthy();
+    expect(pageText()).toHaveTextContent('1\u20131 of 1');
+    expect(screen.queryByTestId('inbox-loading')).toBeNull();
+  });
+
+  it("shows the new tab's saved rows, quietly marked, until its answer", async () => {
+    useMailStore.setState({ categoryTab: 'social' });
+    await saveThreadsToCache(7, 'inbox', 'updates', [makeThread(12, { participants: 'Saved' })]);
+    peer.on(
+      'GET',
+      THREADS,
+      { body: { data: social, total: 2 } },
+      { body: { data: updates, total: 1 }, delayMs: 300 },
+    );
+    showInbox();
+    await screen.findByText('Social One');
+    fireEvent.press(screen.getByRole('tab', { name: 'Updates' }));
+    expect(await screen.findByText('Saved')).toBeTruthy();
+    expect(screen.getByText('Showing saved mail')).toBeTruthy();
+    expect(screen.queryByText('Social One')).toBeNull();
+    expect(screen.queryByText('You are offline. Showing cached emails.')).toBeNull();
+
+    expect(await screen.findByText('Updates One')).toBeTruthy();
+    expect(screen.queryByText('Showing saved mail')).toBeNull();
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
 });
 
 it('survives threads with missing and odd fields', async () => {

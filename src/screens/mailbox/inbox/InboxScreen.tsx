@@ -25,9 +25,9 @@ import { InboxEmpty } from './InboxEmpty';
 import { InboxRow, type RowHandlers } from './InboxRow';
 import { ApplyLabelSheet, MoveToFolderSheet, SnoozeSheet } from '../sheets/InboxSheets';
 import { InboxToolbar } from './InboxToolbar';
-import { folderTitle } from './inboxText';
+import { folderTitle, listNotice } from './inboxText';
 import { MailHeader } from './MailHeader';
-import { OfflineBanner } from './OfflineBanner';
+import { OfflineBanner, RefreshFailedBanner, SavedMailNote } from './OfflineBanner';
 import { SelectionFilterMenu } from './SelectionFilterMenu';
 import { UndoBar } from './UndoBar';
 import { useInboxSheets } from './useInboxSheets';
@@ -50,12 +50,17 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
   const perPage = useMailStore((s) => s.perPage);
   const isSyncing = useMailStore((s) => s.isSyncing);
   const isOffline = useMailStore((s) => s.isOffline);
+  const loadFailure = useMailStore((s) => s.loadFailure);
+  const isLoading = useMailStore((s) => s.isLoading);
+  const isShowingCached = useMailStore((s) => s.isShowingCached);
   const selectedIds = useMailStore((s) => s.selectedThreadIds);
   const isOnline = useNetworkStore((s) => s.isOnline);
 
   // Where the filter menu opens: below the toolbar, as laid out when it opens. Kept out of
   // state, so the first layout does not draw the whole list a second time.
   const toolbarBottom = useRef(0);
+  const listRef = useRef<FlatList<Thread>>(null);
+  const [isRetrying, setRetrying] = useState(false);
   const [filterMenuTop, setFilterMenuTop] = useState<number | null>(null);
   const [labels] = useLabels();
   const sheets = useInboxSheets();
@@ -65,6 +70,11 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
   // Once the page is in, this screen draws it: then what waited for the first rows may start.
   useEffect(() => {
     void useMailStore.getState().loadThreads(folder, category, page).then(firstRowsDrawn);
+  }, [folder, category, page]);
+
+  // Another folder, tab or page starts at its first row, not where the last one was left.
+  useEffect(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: false });
   }, [folder, category, page]);
 
   // The sheets this screen hosts load their code on first use; once the first rows are on
@@ -127,7 +137,21 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
       .catch((error) => logWarning('Mailbox sync failed:', error));
   };
 
-  const offline = !isOnline || isOffline;
+  const retry = useCallback(() => {
+    setRetrying(true);
+    void useMailStore
+      .getState()
+      .loadThreads()
+      .finally(() => setRetrying(false));
+  }, []);
+
+  const notice = listNotice({
+    isOnline,
+    isOffline,
+    loadFailure,
+    isLoading,
+    hasRows: threads.length > 0,
+  });
   // Behind the open drawer the list is out of reach, for the keyboard and screen readers too.
   const drawerOpen = useDrawerStatus() === 'open';
 
@@ -139,7 +163,10 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
         onOpenSearch={() => rootNavigation.navigate('Search')}
       />
 
-      {offline ? <OfflineBanner /> : null}
+      {notice.banner === 'offline' ? <OfflineBanner /> : null}
+      {notice.banner === 'refreshFailed' ? (
+        <RefreshFailedBanner reason={loadFailure ?? ''} onRetry={retry} isRetrying={isRetrying} />
+      ) : null}
 
       {folder === 'inbox' ? (
         <CategoryTabs
@@ -160,6 +187,7 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
           total={total}
           page={page}
           perPage={perPage}
+          isLoading={isLoading}
           onToggleAll={toggleAll}
           onToggleFilterMenu={() =>
             setFilterMenuTop((top) => (top === null ? toolbarBottom.current : null))
@@ -171,13 +199,23 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
         />
       </View>
 
+      {isShowingCached && threads.length > 0 ? <SavedMailNote /> : null}
+
       <FlatList
+        ref={listRef}
         style={styles.list}
         data={threads}
         keyExtractor={(item) => String(item.id)}
         renderItem={renderItem}
         extraData={selectedSet}
-        ListEmptyComponent={InboxEmpty}
+        ListEmptyComponent={
+          <InboxEmpty
+            shows={notice.empty}
+            reason={loadFailure}
+            onRetry={retry}
+            isRetrying={isRetrying}
+          />
+        }
         contentContainerStyle={{ paddingBottom: 90 + insets.bottom, flexGrow: 1 }}
         refreshControl={
           <RefreshControl

@@ -66,6 +66,8 @@ type ToolbarProps = {
   total: number;
   page: number;
   perPage: number;
+  /** The page on screen is still coming: a total of 0 is not known to be one yet. */
+  isLoading?: boolean;
   onToggleAll: () => void;
   onToggleFilterMenu: () => void;
   onPage: (page: number) => void;
@@ -132,7 +134,13 @@ export function InboxToolbar(props: ToolbarProps) {
           </View>
         </View>
       ) : (
-        <Paging total={total} page={page} perPage={perPage} onPage={props.onPage} />
+        <Paging
+          total={total}
+          page={page}
+          perPage={perPage}
+          isLoading={props.isLoading ?? false}
+          onPage={props.onPage}
+        />
       )}
     </View>
   );
@@ -142,18 +150,21 @@ function Paging({
   total,
   page,
   perPage,
+  isLoading,
   onPage,
 }: {
   total: number;
   page: number;
   perPage: number;
+  isLoading: boolean;
   onPage: (page: number) => void;
 }) {
   const { text, canGoBack, canGoNext } = paging(total, page, perPage);
+  const shown = isLoading && total <= 0 ? '' : text;
   return (
     <View style={styles.paging}>
       <Text style={styles.pagingText} accessibilityLiveRegion="polite">
-        {text}
+        {shown}
       </Text>
       <IconButton
         label="Previous page"

@@ -30,6 +30,36 @@ export const SELECTION_FILTERS = [
 ] as const;
 
 export const OFFLINE_TEXT = 'You are offline. Showing cached emails.';
+export const REFRESH_FAILED_TEXT = 'Your mail could not be refreshed.';
+export const LOAD_FAILED_TITLE = 'Your mail could not be loaded';
+export const SHOWING_SAVED_TEXT = 'Showing saved mail';
+
+export type ListFacts = {
+  isOnline: boolean;
+  isOffline: boolean;
+  loadFailure: string | null;
+  isLoading: boolean;
+  hasRows: boolean;
+};
+
+export type ListNotice = {
+  banner: 'offline' | 'refreshFailed' | null;
+  /** What an empty list shows: its texts are for a true answer only. */
+  empty: 'loading' | 'failed' | 'empty';
+};
+
+/**
+ * Says which strip goes over the list and what stands in for no rows. The offline texts are
+ * for a device that is offline; a service that failed while it was online is named so.
+ */
+export function listNotice(facts: ListFacts): ListNotice {
+  const offline = !facts.isOnline || facts.isOffline;
+  const failed = !offline && facts.loadFailure !== null;
+  return {
+    banner: offline ? 'offline' : failed && facts.hasRows ? 'refreshFailed' : null,
+    empty: facts.isLoading ? 'loading' : failed ? 'failed' : 'empty',
+  };
+}
 
 /** "Inbox", else the folder key with its first character in upper case ("Label:work"). */
 export function folderTitle(folder: string): string {
