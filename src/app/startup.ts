@@ -51,7 +51,8 @@ const openThreadsFromNotifications: StartupStep = () =>
 export function mailFollowsSession(): () => void {
   return onSessionChange({
     accountSwitching: () => useMailStore.getState().resetForAccountSwitch(),
-    accountChanged: () => useMailStore.getState().loadThreads(),
+    // Loaded ahead: an inbox that mounts for the new account takes this answer.
+    accountChanged: () => useMailStore.getState().loadAhead(),
     // A stored session: the first page is asked for beside the profile check.
     sessionRestored: () => useMailStore.getState().prefetchFirstPage(),
   });

@@ -657,10 +657,10 @@ it('takes any page answer without failing, into a list and a total it can show',
 });
 
 describe('the first page asked for ahead of the screen', () => {
-  it('fills the list by itself, and the next load of that page waits for it', async () => {
+  it('fills the list by itself, and the screen showing that page next waits for it', async () => {
     peer.on('GET', '/mail/threads', { ...page([thread(1), thread(2)]), delayMs: 50 });
     mail().prefetchFirstPage();
-    await mail().loadThreads('inbox', 'primary', 1);
+    await mail().showThreads('inbox', 'primary', 1);
     expect(ids(mail().threads)).toEqual([1, 2]);
     expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(1);
 
@@ -669,21 +669,31 @@ describe('the first page asked for ahead of the screen', () => {
     mail().prefetchFirstPage();
     await new Promise((r) => setTimeout(r, 150));
     expect(ids(mail().threads)).toEqual([1, 2]);
-    await mail().loadThreads('inbox', 'primary', 1);
+    await mail().showThreads('inbox', 'primary', 1);
     expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(2);
-    // Taken once: the next load asks again.
-    await mail().loadThreads('inbox', 'primary', 1);
+    // Taken once: the next showing asks again.
+    await mail().showThreads('inbox', 'primary', 1);
     expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(3);
+  });
+
+  it('is never taken by a reload, which must see the answer to what was just done', async () => {
+    peer.on('GET', '/mail/threads', page([thread(1)]));
+    await mail().loadAhead();
+    await mail().loadThreads();
+    expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(2);
+    // Still there for the screen.
+    await mail().showThreads('inbox', 'primary', 1);
+    expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(2);
   });
 
   it('is not taken for another page, nor for another account', async () => {
     peer.on('GET', '/mail/threads', page([thread(1)]));
     mail().prefetchFirstPage();
-    await mail().loadThreads('inbox', 'primary', 2);
+    await mail().showThreads('inbox', 'primary', 2);
     expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(2);
     mail().prefetchFirstPage();
     resetMailState(demoUser({ id: ACCOUNT + 1 }));
-    await mail().loadThreads('inbox', 'primary', 1);
+    await mail().showThreads('inbox', 'primary', 1);
     expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(4);
   });
 });

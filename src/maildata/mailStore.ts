@@ -90,6 +90,16 @@ type MailActions = {
    * for this one instead of sending a request of its own.
    */
   prefetchFirstPage: () => void;
+  /**
+   * Loads the page in use now (an account change), leaving the load for the screen to take:
+   * a screen that shows the same page next uses this answer instead of asking again.
+   */
+  loadAhead: () => Promise<void>;
+  /**
+   * What the screen calls when it shows a page: takes the load started ahead for this page
+   * and account, if there is one, else loads it. Every other reload asks the service anew.
+   */
+  showThreads: (folder: string, category: string, page: number) => Promise<void>;
 };
 
 export type MailStore = MailState & MailActions;
@@ -305,6 +315,22 @@ const FILTERS: Record<SelectionFilter, (t: Thread) => boolean> = {
   unstarred: (t) => !t.is_starred,
 };
 
+/**
+ * Loads a page now and keeps the load for the screen's next showing of that page. Only the
+ * screen takes it: a reload after an action must see the service's answer to that action.
+ */
+function loadAheadOf(folder: string, category: string, page: number): Promise<void> {
+  prefetched = null;
+  const done = useMailStore.getState().loadThreads(folder, category, page);
+  prefetched = {
+    key: pageKey(folder, category, page),
+    accountId: currentAccountId(),
+    at: Date.now(),
+    done,
+  };
+  return done;
+}
+
 export const useMailStore = create<MailStore>()((set, get) => ({
   ...initialList(),
   perPage: PER_PAGE,
@@ -343,9 +369,6 @@ export const useMailStore = create<MailStore>()((set, get) => ({
     const usedPage = page ?? state.currentPage;
     const key = pageKey(usedFolder, usedCategory, usedPage);
     const accountId = currentAccountId();
-    // The same page already loading (or loaded) ahead: that load sets the list.
-    const ahead = takePrefetch(key, accountId);
-    if (ahead) return ahead;
     const ticket = ++latestLoad;
     const isLatest = () => ticket === latestLoad;
     // Another page than the one on screen: its rows leave now, not when the answer lands.
@@ -564,15 +587,17 @@ export const useMailStore = create<MailStore>()((set, get) => ({
 
   prefetchFirstPage: () => {
     const { currentFolder, categoryTab } = initialList();
-    prefetched = null;
-    const done = get().loadThreads(currentFolder, categoryTab, 1);
-    prefetched = {
-      key: pageKey(currentFolder, categoryTab, 1),
-      accountId: currentAccountId(),
-      at: Date.now(),
-      done,
-    };
+    void loadAheadOf(currentFolder, categoryTab, 1);
   },
+
+  loadAhead: () => {
+    const { currentFolder, categoryTab, currentPage } = get();
+    return loadAheadOf(currentFolder, categoryTab, currentPage);
+  },
+
+  showThreads: (folder, category, page) =>
+    takePrefetch(pageKey(folder, category, page), currentAccountId()) ??
+    get().loadThreads(folder, category, page),
 
   resetForAccountSwitch: () => {
     // A load still running for the previous account must not refill the list.

@@ -69,7 +69,7 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
 
   // Once the page is in, this screen draws it: then what waited for the first rows may start.
   useEffect(() => {
-    void useMailStore.getState().loadThreads(folder, category, page).then(firstRowsDrawn);
+    void useMailStore.getState().showThreads(folder, category, page).then(firstRowsDrawn);
   }, [folder, category, page]);
 
   // Another folder, tab or page starts at its first row, not where the last one was left.
