@@ -262,6 +262,13 @@ const MUST_SCALE = new Set([
   'fixed-div-640.html',
   'rtl-document-wide-table.html',
 ]);
+// Scaling stops where text is still readable; a body wider than that scrolls sideways.
+const MIN_SCALE = 0.75;
+const MUST_SCROLL = new Set([
+  'spreadsheet-1200.html',
+  'fixed-div-640.html',
+  'rtl-document-wide-table.html',
+]);
 
 const SCREENSHOTS = new Set([
   'newsletter-600.html',
@@ -280,7 +287,7 @@ const CORPUS = readdirSync(CORPUS_DIR)
 type Layout = {
   viewport: number;
   scrollWidth: number;
-  /** Elements and text lines outside the width (after any scaling), as "tag left..right". */
+  /** Elements and text lines outside what can be seen or scrolled to, as "tag left..right". */
   outside: string[];
   contentBottom: number;
   rootBottom: number;
@@ -288,24 +295,40 @@ type Layout = {
   pictures: { src: string; loaded: boolean }[];
   /** Whether the page had to be scaled down as a whole to fit. */
   scaled: boolean;
+  scale: number;
+  /** Whether the page scrolls sideways inside its box. */
+  scrolls: boolean;
+  /** The smallest text on screen, in CSS pixels after scaling. */
+  smallestText: number;
 };
 
 // Runs in the page: where everything ended up on screen.
 const MEASURE = `(() => {
-  const viewport = document.documentElement.clientWidth;
+  const de = document.documentElement;
+  const viewport = de.clientWidth;
   const root = document.getElementById('mail-content-root');
+  const transform = getComputedStyle(document.body).transform;
+  const scale = transform === 'none' ? 1 : new DOMMatrix(transform).a;
+  // What scrolling can reach: right of the start edge, or left of it for right-to-left.
+  const rtl = getComputedStyle(de).direction === 'rtl';
+  const minX = rtl ? viewport - de.scrollWidth : 0;
+  const maxX = rtl ? viewport : de.scrollWidth;
   const outside = [];
   let contentBottom = 0;
+  let smallestText = Infinity;
   const check = (label, r) => {
     if (r.width === 0 || r.height === 0) return;
     contentBottom = Math.max(contentBottom, r.bottom);
-    if (r.right > viewport + 0.5 || r.left < -0.5) outside.push(label + ' ' + Math.round(r.left) + '..' + Math.round(r.right));
+    if (r.right > maxX + 0.5 || r.left < minX - 0.5) outside.push(label + ' ' + Math.round(r.left) + '..' + Math.round(r.right));
   };
   for (const el of root.querySelectorAll('*')) check(el.tagName.toLowerCase(), el.getBoundingClientRect());
   const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
   const range = document.createRange();
   // Word by word: spaces at a line's end hang past the edge unseen, and do not count.
   for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+    if (node.data.trim() && node.parentElement) {
+      smallestText = Math.min(smallestText, parseFloat(getComputedStyle(node.parentElement).fontSize) * scale);
+    }
     for (const word of node.data.matchAll(/\\S+/g)) {
       range.setStart(node, word.index);
       range.setEnd(node, word.index + word[0].length);
@@ -323,7 +346,8 @@ const MEASURE = `(() => {
   return {
     viewport, scrollWidth: document.documentElement.scrollWidth, outside, contentBottom,
     rootBottom: root.getBoundingClientRect().bottom, colours, pictures,
-    scaled: getComputedStyle(document.body).transform !== 'none',
+    scaled: transform !== 'none', scale,
+    scrolls: getComputedStyle(de).overflowX === 'auto' && de.scrollWidth > viewport, smallestText,
   };
 })()`;
 
@@ -333,33 +357,40 @@ const rgb = (hex: string) => {
 };
 
 describe.each<Host>(['page', 'frame'])('real-world bodies at 348 px, %s host', (host) => {
-  it.each(CORPUS)('%s fits the width, keeps its styles and reports its height', async (file) => {
-    const html = expand(readFileSync(path.join(CORPUS_DIR, file), 'utf8'), file);
-    const watch = await openBody(host, html);
-    // Loaded, pictures included: the report on the load event has arrived shortly after.
-    await watch.page.waitForTimeout(300);
-    const layout = (await watch.frame.evaluate(MEASURE)) as Layout;
-    const reported = heights(await watch.reports());
+  it.each(CORPUS)(
+    '%s fits the width (or scrolls), keeps its styles, reports its height',
+    async (file) => {
+      const html = expand(readFileSync(path.join(CORPUS_DIR, file), 'utf8'), file);
+      const watch = await openBody(host, html);
+      // Loaded, pictures included: the report on the load event has arrived shortly after.
+      await watch.page.waitForTimeout(300);
+      const layout = (await watch.frame.evaluate(MEASURE)) as Layout;
+      const reported = heights(await watch.reports());
 
-    expect(layout.viewport).toBe(CONTENT_WIDTH);
-    expect(layout.scrollWidth).toBeLessThanOrEqual(CONTENT_WIDTH);
-    expect(layout.outside).toEqual([]);
-    expect(layout.scaled).toBe(MUST_SCALE.has(file));
-    const last = reported[reported.length - 1];
-    expect(Math.abs(last - layout.rootBottom)).toBeLessThanOrEqual(8);
-    expect(layout.contentBottom).toBeLessThanOrEqual(last + 1);
+      expect(layout.viewport).toBe(CONTENT_WIDTH);
+      // Nothing is cut: all of it is on screen, or within sideways reach for the widest.
+      expect(layout.outside).toEqual([]);
+      expect(layout.scaled).toBe(MUST_SCALE.has(file));
+      expect(layout.scrolls).toBe(MUST_SCROLL.has(file));
+      if (!MUST_SCROLL.has(file)) expect(layout.scrollWidth).toBeLessThanOrEqual(CONTENT_WIDTH);
+      expect(layout.scale).toBeGreaterThanOrEqual(MIN_SCALE);
+      expect(layout.smallestText).toBeGreaterThanOrEqual(9.5);
+      const last = reported[reported.length - 1];
+      expect(Math.abs(last - layout.rootBottom)).toBeLessThanOrEqual(8);
+      expect(layout.contentBottom).toBeLessThanOrEqual(last + 1);
 
-    expect(layout.colours.length).toBeGreaterThan(0);
-    expect(layout.colours.map((c) => c.computed)).toEqual(
-      layout.colours.map((c) => rgb(c.declared)),
-    );
-    expect(layout.pictures.filter((p) => !p.loaded)).toEqual([]);
-    expect(watch.violations).toEqual([]);
-    if (host === 'frame' && SCREENSHOTS.has(file)) {
-      await screenshot(watch.page, `message-page-${file.replace('.html', '')}`);
-    }
-    await watch.page.context().close();
-  });
+      expect(layout.colours.length).toBeGreaterThan(0);
+      expect(layout.colours.map((c) => c.computed)).toEqual(
+        layout.colours.map((c) => rgb(c.declared)),
+      );
+      expect(layout.pictures.filter((p) => !p.loaded)).toEqual([]);
+      expect(watch.violations).toEqual([]);
+      if (host === 'frame' && SCREENSHOTS.has(file)) {
+        await screenshot(watch.page, `message-page-${file.replace('.html', '')}`);
+      }
+      await watch.page.context().close();
+    },
+  );
 });
 
 describe.each<Host>(['page', 'frame'])('late pictures and width changes, %s host', (host) => {
@@ -384,6 +415,57 @@ describe.each<Host>(['page', 'frame'])('late pictures and width changes, %s host
     expect(Math.abs(after[after.length - 1] - layout.rootBottom)).toBeLessThanOrEqual(8);
     await watch.page.context().close();
   });
+});
+
+describe.each<Host>(['page', 'frame'])('a body too wide to read at the width, %s host', (host) => {
+  type Place = { left: number; right: number; size: number };
+  it.each([
+    ['spreadsheet-1200.html', 'Region', 'Total (EUR)', 1],
+    ['rtl-document-wide-table.html', 'מק״ט', 'עדכון אחרון', -1],
+  ])(
+    '%s scrolls sideways from its reading edge to its far column',
+    async (file, first, far, way) => {
+      const html = expand(readFileSync(path.join(CORPUS_DIR, file), 'utf8'), file);
+      const watch = await openBody(host, html);
+      const { page, frame } = watch;
+      await page.waitForTimeout(300);
+      const place = async (text: string) =>
+        (await frame.evaluate(`(() => {
+        const th = Array.from(document.querySelectorAll('th')).find((e) => e.textContent.trim() === ${JSON.stringify(text)});
+        const r = th.getBoundingClientRect();
+        const t = getComputedStyle(document.body).transform;
+        const scale = t === 'none' ? 1 : new DOMMatrix(t).a;
+        return { left: r.left, right: r.right, size: parseFloat(getComputedStyle(th).fontSize) * scale };
+      })()`)) as Place;
+      const onScreen = (p: Place) => p.left >= -0.5 && p.right <= CONTENT_WIDTH + 0.5;
+
+      // Readable: 13-px cells at three quarters, not shrunk to a third.
+      expect((await place(first)).size).toBeCloseTo(13 * MIN_SCALE, 1);
+      expect(onScreen(await place(first))).toBe(true);
+      expect(onScreen(await place(far))).toBe(false);
+      const before = heights(await watch.reports());
+
+      const box =
+        host === 'page'
+          ? { x: 0, y: 0 }
+          : ((await page.evaluate(
+              '(() => { const r = document.querySelector("iframe").getBoundingClientRect(); return { x: r.left, y: r.top }; })()',
+            )) as { x: number; y: number });
+      await page.mouse.move(box.x + CONTENT_WIDTH / 2, box.y + 60);
+      await page.mouse.wheel(way * 3000, 0);
+      // The wheel scrolls smoothly: wait for the far column to arrive.
+      for (let i = 0; i < 30 && !onScreen(await place(far)); i++) await page.waitForTimeout(100);
+      expect(onScreen(await place(far))).toBe(true);
+      expect(onScreen(await place(first))).toBe(false);
+      // Scrolling moves the body inside its box: the height the card holds stays.
+      const after = heights(await watch.reports());
+      expect(after[after.length - 1]).toBe(before[before.length - 1]);
+      if (host === 'frame') {
+        await screenshot(page, `message-page-scrolled-${file.replace('.html', '')}`);
+      }
+      await page.context().close();
+    },
+  );
 });
 
 it('keeps gutter columns narrow and gives the item column the rest of a receipt', async () => {

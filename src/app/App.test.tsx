@@ -7,7 +7,6 @@ import type { ComponentType } from 'react';
 import { PASSWORD } from '../../server/testing';
 import { startAppService, type AppService } from '../../test/localService';
 import { installMemorySecureStore } from '../../test/memorySecureStore';
-import { registerSecret } from '../../test/secretGuard';
 import { setAuthBridge } from '../session/authBridge';
 import { useAuthStore } from '../session/authStore';
 
@@ -28,12 +27,6 @@ async function listRequests(): Promise<number> {
 async function settledListRequests(): Promise<number> {
   await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
   return listRequests();
-}
-
-async function tokenOf(login: string): Promise<string> {
-  const token = await app.service.signIn(login);
-  registerSecret(token);
-  return token;
 }
 
 it('asks for the list once per restore, sign-in, added account, switch and sign-out to the next account', async () => {
@@ -75,5 +68,4 @@ it('asks for the list once per restore, sign-in, added account, switch and sign-
     timeout: 8000,
   });
   expect(await settledListRequests()).toBe(5);
-  void tokenOf;
 }, 30000);

@@ -150,6 +150,18 @@ describe('header and details', () => {
     expect(screen.queryByTestId('message-details')).toBeNull();
   });
 
+  it.each<[string, Partial<Message>, string, string | null]>([
+    ['name and address', {}, 'Sender 7', '<sender7@example.com>'],
+    ['an address alone', { sender_name: '' }, 'sender7@example.com', '<sender7@example.com>'],
+    ['a name alone', { sender_email: '' }, 'Sender 7', null],
+    ['neither', { sender_name: '', sender_email: '' }, 'Unknown sender', null],
+  ])('sender lines with %s', (_case, extra, name, address) => {
+    card(extra);
+    expect(screen.getByText(name)).toBeTruthy();
+    const brackets = screen.queryAllByText(/^<.*>$/).map((t) => t.props.children);
+    expect(brackets).toEqual(address ? [address] : []);
+  });
+
   it('the options menu closes before it calls back', () => {
     const onReplyAll = jest.fn();
     render(<MessageCard message={makeMessage(7)} contentWidth={348} onReplyAll={onReplyAll} />);

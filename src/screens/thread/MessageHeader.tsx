@@ -9,6 +9,8 @@ import { Avatar } from '../../ui/Avatar';
 import { colors, spacing, typography } from '../../ui/theme';
 import { LABELS } from './threadText';
 
+// A message with neither name nor address would otherwise open with a blank name line, which
+// reads as a card still loading.
 export const UNKNOWN_SENDER = 'Unknown sender';
 
 /** "to " and the recipients as written, else their addresses, else "me". */
@@ -46,6 +48,7 @@ export function MessageHeader({
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
+        {/* Without an address the line would be a bare "<>", which tells the reader nothing. */}
         {message.sender_email ? (
           <Text style={styles.email} numberOfLines={1}>
             {`<${message.sender_email}>`}

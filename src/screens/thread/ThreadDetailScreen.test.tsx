@@ -5,6 +5,7 @@ import { apiClient } from '../../api/client';
 import type { Thread } from '../../api/types';
 import { getCachedMessages, saveMessagesToCache, saveThreadsToCache } from '../../maildata/cache';
 import { resetDatabaseConnection } from '../../maildata/database';
+import { announceMessageSent } from '../../maildata/sentMail';
 import { useMailStore } from '../../maildata/mailStore';
 import { useNetworkStore } from '../../maildata/networkStore';
 import { useAuthStore } from '../../session/authStore';
@@ -77,39 +78,140 @@ it('loads the thread, marks it read in the list and caches its messages', async 
 });
 
 describe('when the thread cannot be loaded', () => {
-  it.each([
-    ['cached messages', true, true, 'Sender 1'],
-    ['a cached list row without messages', true, false, 'No messages in thread.'],
-  ])('shows %s with the offline banner', async (_case, row, messages, shown) => {
-    if (row) await saveThreadsToCache(7, 'inbox', 'primary', [listRow({ subject: 'Cached' })]);
-    if (messages) await saveMessagesToCache(7, 50, [makeMessage(1)]);
-    peer.on('GET', DETAIL, { status: 500, body: { error: 'down' } });
+  const OFFLINE = 'You are offline. Viewing cached email.';
+  const REFRESH_FAILED = 'This thread could not be refreshed.';
+  const EMPTY = 'No messages in thread.';
+  const FAILED = 'This thread could not be loaded';
+  const NOT_OFFLINE = 'This thread is not available offline';
+  const SERVER_REASON = 'The service had a problem (error 500).';
+  const NOT_SAVED = 'It has not been saved on this device yet.';
+  const ALL = [OFFLINE, REFRESH_FAILED, EMPTY, FAILED, NOT_OFFLINE];
+
+  type Device = 'online' | 'offline';
+  type Cache = 'messages' | 'list row' | 'nothing';
+  // A device that is offline gets no answer at all; an online one gets the service's 500.
+  it.each<[Device, Cache, string[]]>([
+    ['online', 'messages', [REFRESH_FAILED, 'Cached', 'Sender 1']],
+    ['online', 'list row', [FAILED, SERVER_REASON]],
+    ['online', 'nothing', [FAILED, SERVER_REASON]],
+    ['offline', 'messages', [OFFLINE, 'Cached', 'Sender 1']],
+    ['offline', 'list row', [NOT_OFFLINE, NOT_SAVED]],
+    ['offline', 'nothing', [NOT_OFFLINE, NOT_SAVED]],
+  ])('%s, %s cached: shows %j', async (device, cache, shown) => {
+    if (cache !== 'nothing') {
+      await saveThreadsToCache(7, 'inbox', 'primary', [listRow({ subject: 'Cached' })]);
+    }
+    if (cache === 'messages') await saveMessagesToCache(7, 50, [makeMessage(1)]);
+    useNetworkStore.setState({ isOnline: device === 'online' });
+    peer.on(
+      'GET',
+      DETAIL,
+      device === 'online' ? { status: 500, body: { error: 'down' } } : { drop: true },
+      { body: makeThreadDetail() },
+    );
     showThread();
-    expect(await screen.findByText('You are offline. Viewing cached email.')).toBeTruthy();
-    expect(screen.getByText('Cached')).toBeTruthy();
-    expect(screen.getByText(shown)).toBeTruthy();
+    await screen.findByText(shown[0]);
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ALL.filter((t) => !shown.includes(t))) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
     expect(printedLines().join('\n')).toContain(
       'Failed to load thread detail online, falling back to cache:',
     );
+    // The quick reply box stays, whatever the screen could show.
+    expect(screen.getByPlaceholderText('Reply to thread...')).toBeTruthy();
+
+    // Retry (where offered) asks again, and the answer replaces the failure.
+    if (!screen.queryByText('Retry')) return;
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('Sender 2')).toBeTruthy();
+    expect(screen.getByText('Trip plans')).toBeTruthy();
+    // Still offline: the fresh copy sits under the offline strip.
+    const after = device === 'offline' ? [OFFLINE] : [];
+    for (const text of after) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of ALL.filter((t) => !after.includes(t))) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
+    expect(peer.requestsTo('GET', DETAIL)).toHaveLength(2);
   });
 
-  it('with nothing cached shows an empty thread and the quick reply box', async () => {
+  it("a refused thread gives the service's reason, and a quick reply still opens", async () => {
     peer.on('GET', DETAIL, { status: 404, body: { error: 'Thread not found' } });
     showThread();
-    expect(await screen.findByText('No messages in thread.')).toBeTruthy();
+    expect(await screen.findByText(FAILED)).toBeTruthy();
+    expect(screen.getByText('Thread not found')).toBeTruthy();
+    expect(screen.queryByText(EMPTY)).toBeNull();
     expect(screen.queryByTestId('thread-footer')).toBeNull();
-    expect(screen.queryByText('You are offline. Viewing cached email.')).toBeNull();
     fireEvent.changeText(screen.getByPlaceholderText('Reply to thread...'), ' hi ');
     fireEvent.press(screen.getByLabelText('Send reply'));
     expect(compose().composeDraft).toEqual({ to: '', subject: 'Re: ', body: ' hi ' });
+  });
+
+  it('a thread the service answers as empty is empty, not failed', async () => {
+    peer.on('GET', DETAIL, { body: makeThreadDetail([]) });
+    showThread();
+    expect(await screen.findByText(EMPTY)).toBeTruthy();
+    for (const text of [OFFLINE, REFRESH_FAILED, FAILED]) {
+      expect(screen.queryByText(text)).toBeNull();
+    }
   });
 
   it('shows the banner while the device is offline, even with a fresh copy', async () => {
     useNetworkStore.setState({ isOnline: false });
     peer.on('GET', DETAIL, { body: makeThreadDetail() });
     showThread();
-    expect(await screen.findByText('You are offline. Viewing cached email.')).toBeTruthy();
+    expect(await screen.findByText(OFFLINE)).toBeTruthy();
     expect(screen.getByText('Sender 2')).toBeTruthy();
+  });
+});
+
+describe('a message sent into the thread', () => {
+  const withReply = makeThreadDetail([makeMessage(1), makeMessage(2), makeMessage(3)]);
+
+  it('reloads the thread at once after a quick reply is sent from the compose sheet', async () => {
+    peer.on('GET', DETAIL, { body: makeThreadDetail() }, { body: withReply });
+    showThread();
+    await screen.findByText('Sender 2');
+    fireEvent.changeText(screen.getByPlaceholderText('Reply to thread...'), 'On my way');
+    fireEvent.press(screen.getByLabelText('Send reply'));
+    const draft = compose().composeDraft;
+    expect(draft).toMatchObject({ thread_id: 50, body: 'On my way' });
+    // What the compose sheet says once the service has taken the reply.
+    act(() => announceMessageSent(draft?.thread_id));
+    expect(await screen.findByText('Sender 3')).toBeTruthy();
+    expect(peer.requestsTo('GET', DETAIL)).toHaveLength(2);
+  });
+
+  it.each([
+    ['another thread', 51],
+    ['no thread (a new conversation)', undefined],
+  ])('does not reload for a message sent into %s', async (_case, threadId) => {
+    peer.on('GET', DETAIL, { body: makeThreadDetail() }, { body: withReply });
+    showThread();
+    await screen.findByText('Sender 2');
+    act(() => announceMessageSent(threadId));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(peer.requestsTo('GET', DETAIL)).toHaveLength(1);
+    expect(screen.queryByText('Sender 3')).toBeNull();
+  });
+
+  it('keeps the newer answer when an older load lands after it', async () => {
+    peer.on(
+      'GET',
+      DETAIL,
+      { body: makeThreadDetail() },
+      // Asked first, answered last, without the reply: it must not take the reply back.
+      { body: makeThreadDetail(), delayMs: 300 },
+      { body: withReply },
+    );
+    showThread();
+    await screen.findByText('Sender 2');
+    act(() => announceMessageSent(50));
+    await waitFor(() => expect(peer.requestsTo('GET', DETAIL)).toHaveLength(2));
+    act(() => announceMessageSent(50));
+    expect(await screen.findByText('Sender 3')).toBeTruthy();
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(screen.getByText('Sender 3')).toBeTruthy();
   });
 });
 
@@ -221,6 +323,31 @@ describe('timers', () => {
     expect(card(1).getByTestId('message-details')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
+
+  it('a refresh that fails keeps the thread on screen and says it could not refresh', async () => {
+    // The cache holds another subject: a failed refresh must not swap it in.
+    await saveThreadsToCache(7, 'inbox', 'primary', [listRow({ subject: 'Cached' })]);
+    peer.on(
+      'GET',
+      DETAIL,
+      { body: makeThreadDetail() },
+      { status: 500, body: { error: 'down' } },
+      { body: makeThreadDetail() },
+    );
+    showThread();
+    await screen.findByText('Trip plans');
+    act(() => jest.advanceTimersByTime(15000));
+    expect(await screen.findByText('This thread could not be refreshed.')).toBeTruthy();
+    expect(screen.getByText('Trip plans')).toBeTruthy();
+    expect(screen.queryByText('Cached')).toBeNull();
+    expect(card(2).getByText('Sender 2')).toBeTruthy();
+    expect(screen.queryByText('You are offline. Viewing cached email.')).toBeNull();
+
+    act(() => jest.advanceTimersByTime(15000));
+    await waitFor(() =>
+      expect(screen.queryByText('This thread could not be refreshed.')).toBeNull(),
+    );
+  });
 });
 
 it('builds far cards of a long thread only when the reader comes near, and keeps them', async () => {
@@ -253,7 +380,12 @@ describe('a malformed answer never breaks the screen', () => {
       { body: { subject: { text: 'x' }, messages: 'none' } },
       ['No messages in thread.'],
     ],
-    ['a text instead of a thread', { raw: 'Service unavailable' }, ['No messages in thread.']],
+    // Not a thread at all: a failed load, not an empty thread.
+    [
+      'a text instead of a thread',
+      { raw: 'Service unavailable' },
+      ['This thread could not be loaded'],
+    ],
     [
       'messages with missing and mistyped fields',
       {

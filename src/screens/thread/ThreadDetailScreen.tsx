@@ -22,6 +22,7 @@ import { logWarning } from '../../lib/log';
 import { useMailStore } from '../../maildata/mailStore';
 import { useNetworkStore } from '../../maildata/networkStore';
 import { useAuthStore } from '../../session/authStore';
+import { FailureState } from '../../ui/FailureState';
 import { colors, spacing, typography } from '../../ui/theme';
 import { CARD_INSET, MessageCard, SCREEN_INSET } from './MessageCard';
 import { parseCollapsibleHtml } from './html/parseCollapsibleHtml';
@@ -34,10 +35,15 @@ import {
   type DraftThread,
 } from './replyDrafts';
 import { ACTION_BAR_HEIGHT, ThreadActionBar } from './ThreadActionBar';
-import { OfflineCachedBanner, TrashBanner } from './ThreadBanners';
+import { OfflineCachedBanner, RefreshFailedBanner, TrashBanner } from './ThreadBanners';
 import { isTrashThread, messageKeys } from './threadDetail';
 import { ThreadFooter } from './ThreadFooter';
-import { NO_MESSAGES_TEXT } from './threadText';
+import {
+  LOAD_FAILED_TITLE,
+  NO_MESSAGES_TEXT,
+  NOT_OFFLINE_TITLE,
+  NOT_SAVED_REASON,
+} from './threadText';
 import { useThread } from './useThread';
 
 /** Room a card takes besides its body: header, reactions row, padding and border. */
@@ -137,7 +143,7 @@ export default function ThreadDetailScreen({ navigation, route }: RootScreenProp
   const contentWidth = Math.max(0, window.width - 2 * (SCREEN_INSET + CARD_INSET));
   const isOnline = useNetworkStore((s) => s.isOnline);
 
-  const { thread, loading, fromCache } = useThread({
+  const { thread, loading, problem, unavailable, retrying, retry } = useThread({
     threadId,
     openReply: params.openReply === true,
     onOpenReply: (loaded) => openDraft(buildReplyDraft(loaded, lastOf(loaded), ownEmail())),
@@ -286,6 +292,13 @@ export default function ThreadDetailScreen({ navigation, route }: RootScreenProp
 
   const trash = isTrashThread(thread);
   const last = lastOf(thread);
+  // A failed load with nothing to show is a failure, never an empty thread; offline with only
+  // the list row cached too, since that thread is not empty, its messages were never fetched.
+  // The offline strip speaks of a cached copy, so it gives way to the failure.
+  let banner = null;
+  if (!unavailable && !isOnline) banner = <OfflineCachedBanner />;
+  else if (!unavailable && problem)
+    banner = <RefreshFailedBanner onRetry={retry} retrying={retrying} />;
 
   return (
     <KeyboardAvoidingView
@@ -319,45 +332,54 @@ export default function ThreadDetailScreen({ navigation, route }: RootScreenProp
             .catch((error: unknown) => logWarning('Failed to toggle star:', error));
         }}
       />
-      {!isOnline || fromCache ? <OfflineCachedBanner /> : null}
+      {banner}
       {trash ? <TrashBanner onRestore={() => batch('restore')} /> : null}
 
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        onLayout={onViewport}
-        keyboardShouldPersistTaps="handled"
-        testID="thread-scroll"
-      >
-        <Text style={styles.subject} accessibilityRole="header" onLayout={onTitle} selectable>
-          {thread?.subject ?? ''}
-        </Text>
-        <View testID="thread-messages">
-          {messages.map((message, i) => (
-            <CardSlot
-              key={keys[i]}
-              slotKey={keys[i]}
-              message={message}
-              contentWidth={contentWidth}
-              built={built.has(keys[i])}
-              estimate={estimates[i]}
-              actions={actions}
-              onMeasure={onMeasure}
+      {unavailable && problem ? (
+        <FailureState
+          title={isOnline ? LOAD_FAILED_TITLE : NOT_OFFLINE_TITLE}
+          reason={problem.kind === 'failed' ? problem.reason : NOT_SAVED_REASON}
+          onRetry={retry}
+          isRetrying={retrying}
+        />
+      ) : (
+        <ScrollView
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+          onLayout={onViewport}
+          keyboardShouldPersistTaps="handled"
+          testID="thread-scroll"
+        >
+          <Text style={styles.subject} accessibilityRole="header" onLayout={onTitle} selectable>
+            {thread?.subject ?? ''}
+          </Text>
+          <View testID="thread-messages">
+            {messages.map((message, i) => (
+              <CardSlot
+                key={keys[i]}
+                slotKey={keys[i]}
+                message={message}
+                contentWidth={contentWidth}
+                built={built.has(keys[i])}
+                estimate={estimates[i]}
+                actions={actions}
+                onMeasure={onMeasure}
+              />
+            ))}
+          </View>
+          {messages.length === 0 ? (
+            <Text style={styles.empty}>{NO_MESSAGES_TEXT}</Text>
+          ) : (
+            <ThreadFooter
+              onReply={() => actions.reply(last as Message)}
+              onReplyAll={() => actions.replyAll(last as Message)}
+              onForward={() => actions.forward(last as Message)}
             />
-          ))}
-        </View>
-        {messages.length === 0 ? (
-          <Text style={styles.empty}>{NO_MESSAGES_TEXT}</Text>
-        ) : (
-          <ThreadFooter
-            onReply={() => actions.reply(last as Message)}
-            onReplyAll={() => actions.replyAll(last as Message)}
-            onForward={() => actions.forward(last as Message)}
-          />
-        )}
-      </ScrollView>
+          )}
+        </ScrollView>
+      )}
 
       <QuickReplyBox onSend={quickReply} />
     </KeyboardAvoidingView>

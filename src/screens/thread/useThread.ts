@@ -1,5 +1,6 @@
 // Loads one thread for the thread screen and keeps it fresh: the service first, the offline
-// cache when that fails, again every 15 seconds while the screen shows it.
+// cache when that fails, again every 15 seconds while the screen shows it, and at once when
+// the user has sent a message into it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { mailApi } from '../../api/mailApi';
@@ -7,7 +8,9 @@ import type { ThreadDetail } from '../../api/types';
 import { readThreadDetail } from '../../api/wire';
 import { logWarning } from '../../lib/log';
 import { getCachedThread, saveMessagesToCache } from '../../maildata/cache';
+import { loadProblemFor, type LoadProblem } from '../../maildata/loadProblem';
 import { useMailStore } from '../../maildata/mailStore';
+import { onMessageSent } from '../../maildata/sentMail';
 import { useAuthStore } from '../../session/authStore';
 import { keepUnchanged } from './threadDetail';
 
@@ -17,7 +20,11 @@ export const OPEN_REPLY_DELAY_MS = 300;
 export type ThreadState = {
   thread: ThreadDetail | null;
   loading: boolean;
-  fromCache: boolean;
+  /** Why the last load brought nothing fresh; null once one has succeeded. */
+  problem: LoadProblem | null;
+  retrying: boolean;
+  /** The thread on screen came from the service (not from the cache). */
+  fresh: boolean;
 };
 
 type UseThreadOptions = {
@@ -32,98 +39,121 @@ function accountId(): number {
   return Number.isFinite(id) ? id : 0;
 }
 
+const initialState = (threadId: number): ThreadState & { forId: number } => ({
+  thread: null,
+  loading: true,
+  problem: null,
+  retrying: false,
+  fresh: false,
+  forId: threadId,
+});
+
 export function useThread({ threadId, openReply = false, onOpenReply }: UseThreadOptions) {
-  const [state, setState] = useState<ThreadState & { forId: number }>({
-    thread: null,
-    loading: true,
-    fromCache: false,
-    forId: threadId,
-  });
+  const [state, setState] = useState(() => initialState(threadId));
   // Another thread in the same screen starts from nothing, with the spinner.
-  if (state.forId !== threadId) {
-    setState({ thread: null, loading: true, fromCache: false, forId: threadId });
-  }
+  if (state.forId !== threadId) setState(initialState(threadId));
+
   const shownId = useRef(threadId);
+  const shown = useRef<ThreadDetail | null>(null);
   const mounted = useRef(true);
+  const lastAsked = useRef(0);
   const replyOpened = useRef(false);
   const replyTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ openReply, onOpenReply });
   useLayoutEffect(() => {
     latest.current = { openReply, onOpenReply };
     shownId.current = threadId;
+    shown.current = state.forId === threadId ? state.thread : null;
   });
 
-  /** One load; the caller has set the loading state when it wants one. */
-  const load = useCallback(
-    async (showLoading: boolean) => {
-      // An answer for a thread the screen no longer shows is dropped (it may still be cached).
-      const current = () => mounted.current && shownId.current === threadId;
-      const uid = accountId();
-      const done = showLoading ? { loading: false } : {};
+  const load = useCallback(async () => {
+    // Loads overlap (the timer, a retry, a sent reply): only the one asked last may land, so
+    // an older answer never takes back the reply that a newer one brought.
+    const asked = ++lastAsked.current;
+    const current = () =>
+      mounted.current && shownId.current === threadId && lastAsked.current === asked;
+    const uid = accountId();
 
-      let thread: ThreadDetail;
-      try {
-        // Read through the answer boundary: an answer that is no thread fails here.
-        thread = await mailApi.fetchThreadDetail(threadId);
-      } catch (error) {
-        logWarning('Failed to load thread detail online, falling back to cache:', error);
-        let cached: ThreadDetail | null = null;
+    let thread: ThreadDetail;
+    try {
+      // Read through the answer boundary: an answer that is no thread fails here.
+      thread = await mailApi.fetchThreadDetail(threadId);
+    } catch (error) {
+      logWarning('Failed to load thread detail online, falling back to cache:', error);
+      const problem = loadProblemFor(error);
+      // A refresh that fails leaves what is on screen alone; only an empty screen looks
+      // in the cache.
+      let cached: ThreadDetail | null = null;
+      if (!shown.current) {
         try {
           // Stored data is read through the same boundary as answers.
           cached = readThreadDetail(await getCachedThread(uid, threadId), threadId);
         } catch (cacheError) {
           logWarning('Failed to load cached thread:', cacheError);
         }
-        if (current()) {
-          setState((s) =>
-            cached ? { ...s, ...done, thread: cached, fromCache: true } : { ...s, ...done },
-          );
-        }
-        return;
       }
-
-      const loaded = thread;
       if (current()) {
-        setState((s) => ({
-          ...s,
-          ...done,
-          thread: keepUnchanged(s.thread, loaded),
-          fromCache: false,
-        }));
-        useMailStore.getState().markThreadAsRead(threadId);
-        if (latest.current.openReply && loaded.messages.length > 0 && !replyOpened.current) {
-          replyOpened.current = true;
-          replyTimer.current = setTimeout(() => {
-            if (mounted.current) latest.current.onOpenReply(loaded);
-          }, OPEN_REPLY_DELAY_MS);
-        }
+        setState((s) => ({ ...s, loading: false, problem, thread: s.thread ?? cached }));
       }
-      // Cached under the account that asked, and only if it is still the one signed in.
-      if (loaded.messages.length > 0 && accountId() === uid) {
-        const rows = loaded.messages.filter((m) => m.id > 0);
-        saveMessagesToCache(uid, threadId, rows).catch((error: unknown) =>
-          logWarning('Failed to cache messages:', error),
-        );
-      }
-    },
-    [threadId],
-  );
+      return;
+    }
 
-  const fetchThread = useCallback(
-    (showLoading: boolean = true) => {
-      if (showLoading) setState((s) => (s.loading ? s : { ...s, loading: true }));
-      return load(showLoading);
-    },
-    [load],
-  );
+    const loaded = thread;
+    if (current()) {
+      setState((s) => ({
+        ...s,
+        loading: false,
+        problem: null,
+        fresh: true,
+        thread: keepUnchanged(s.thread, loaded),
+      }));
+      useMailStore.getState().markThreadAsRead(threadId);
+      if (latest.current.openReply && loaded.messages.length > 0 && !replyOpened.current) {
+        replyOpened.current = true;
+        replyTimer.current = setTimeout(() => {
+          if (mounted.current) latest.current.onOpenReply(loaded);
+        }, OPEN_REPLY_DELAY_MS);
+      }
+    }
+    // Cached under the account that asked, and only if it is still the one signed in.
+    if (loaded.messages.length > 0 && accountId() === uid) {
+      const rows = loaded.messages.filter((m) => m.id > 0);
+      saveMessagesToCache(uid, threadId, rows).catch((error: unknown) =>
+        logWarning('Failed to cache messages:', error),
+      );
+    }
+  }, [threadId]);
+
+  const retryPending = useRef(false);
+  const retry = useCallback(() => {
+    if (retryPending.current) return;
+    retryPending.current = true;
+    setState((s) => ({ ...s, retrying: true }));
+    void load().finally(() => {
+      retryPending.current = false;
+      if (mounted.current) setState((s) => ({ ...s, retrying: false }));
+    });
+  }, [load]);
 
   // The first load shows the spinner (the state starts loading); refreshes are silent.
   useEffect(() => {
     mounted.current = true;
-    void load(true);
-    const timer = setInterval(() => void load(false), REFRESH_MS);
+    void load();
+    const timer = setInterval(() => void load(), REFRESH_MS);
     return () => clearInterval(timer);
   }, [load]);
+
+  // The user's own reply shows at once. Only a message sent into this thread counts: one
+  // without a thread started a conversation of its own.
+  useEffect(
+    () =>
+      onMessageSent((sentIn) => {
+        if (sentIn !== undefined && (sentIn === threadId || sentIn === shown.current?.id)) {
+          void load();
+        }
+      }),
+    [load, threadId],
+  );
 
   useEffect(
     () => () => {
@@ -133,5 +163,9 @@ export function useThread({ threadId, openReply = false, onOpenReply }: UseThrea
     [],
   );
 
-  return { thread: state.thread, loading: state.loading, fromCache: state.fromCache, fetchThread };
+  const { thread, loading, problem, retrying, fresh } = state;
+  // Nothing to read: the load failed and no message came from the cache either. A thread the
+  // service answered as empty is empty, and a failed refresh does not change that.
+  const unavailable = problem !== null && !fresh && (thread?.messages.length ?? 0) === 0;
+  return { thread, loading, problem, unavailable, retrying, retry };
 }

@@ -78,7 +78,8 @@ export const HtmlWebView: HtmlWebViewComponent = function HtmlWebView({
         scrollEnabled={false}
         nestedScrollEnabled={false}
         overScrollMode="never"
-        showsHorizontalScrollIndicator={false}
+        // A body too wide to read when shrunk scrolls sideways; the bar shows there is more.
+        showsHorizontalScrollIndicator
         showsVerticalScrollIndicator={false}
         setBuiltInZoomControls={false}
         textZoom={100}

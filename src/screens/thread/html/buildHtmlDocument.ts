@@ -14,6 +14,10 @@ import { colors } from '../../../ui/theme';
  *
  * It fits the body to the width: long unbroken words may break, and a body that still does
  * not fit is laid out at the width it needs and scaled down as a whole, so nothing is cut.
+ * Scaling stops at MIN_SCALE, where text is still readable: a wider body (a 1200-px sheet)
+ * scrolls sideways inside its card from there, starting at its reading edge. Scrolling, not
+ * zooming: a pinch in the web build's frame would zoom the whole app, and a zoomed view
+ * would outgrow the box sized to the page.
  * It posts the height the body takes on screen, and on a click on a link it posts the link
  * instead of following it: the page itself never navigates.
  */
@@ -26,11 +30,12 @@ export const REPORTER_SOURCE = `(function () {
   var bodyOf = Object.getOwnPropertyDescriptor(DP, 'body').get;
   var closest = EP.closest, getAttr = EP.getAttribute, getAttrNS = EP.getAttributeNS;
   var setAttr = EP.setAttribute, rectOf = EP.getBoundingClientRect;
+  var styleOf = w.getComputedStyle;
   var bridge = w.ReactNativeWebView, parentWindow = w.parent, stringify = JSON.stringify;
   var send = bridge && typeof bridge.postMessage === 'function'
     ? function (text) { bridge.postMessage(text); }
     : function (text) { parentWindow.postMessage(text, '*'); };
-  var LONG_WORD = /\\S{24,}/, FOLLOWABLE = /^(https?:|mailto:)/i;
+  var LONG_WORD = /\\S{24,}/, FOLLOWABLE = /^(https?:|mailto:)/i, MIN_SCALE = 0.75;
   var body = null, root = null, marked = false, lastWidth = -1, timer = 0;
 
   function markLongWords() {
@@ -53,24 +58,32 @@ export const REPORTER_SOURCE = `(function () {
     if (!body || !(viewport > 0)) return;
     if (!marked) { markLongWords(); marked = true; }
     lastWidth = viewport;
-    var style = body.style;
+    var style = body.style, page = de.style;
     style.removeProperty('width');
     style.removeProperty('transform');
     style.removeProperty('transform-origin');
+    page.removeProperty('overflow-x');
     var width = viewport, need = needed();
     for (var i = 0; i < 3 && need > width + 1; i++) {
       width = Math.ceil(need);
       style.setProperty('width', width + 'px', 'important');
       need = needed();
     }
-    var scale = 1;
+    var scale = 1, bar = 0;
     if (width > viewport) {
-      scale = viewport / width;
-      var left = rectOf.call(body).left;
+      scale = Math.max(viewport / width, MIN_SCALE);
+      var left = rectOf.call(body).left, shift = -left;
+      // Right to left, the page scrolls towards the left: the body keeps to the right edge.
+      if (styleOf.call(w, body).direction === 'rtl') shift = viewport - width * scale - left;
       style.setProperty('transform-origin', '0 0', 'important');
-      style.setProperty('transform', 'translateX(' + -left + 'px) scale(' + scale + ')', 'important');
+      style.setProperty('transform', 'translateX(' + shift + 'px) scale(' + scale + ')', 'important');
+      if (width * scale > viewport + 1) {
+        page.setProperty('overflow-x', 'auto', 'important');
+        // A scroll bar that takes room (desktop browsers) is room the height must hold.
+        bar = Math.max(0, w.innerHeight - de.clientHeight);
+      }
     }
-    var height = Math.ceil(body.scrollHeight * scale);
+    var height = Math.ceil(body.scrollHeight * scale) + bar;
     if (height > 0) send('{"type":"height","height":' + height + '}');
   }
 
@@ -102,7 +115,7 @@ export const REPORTER_SOURCE = `(function () {
 })();`;
 
 /** sha256 of REPORTER_SOURCE, base64; a unit test checks it against the source. */
-export const REPORTER_SHA256 = 'UYB/PIn50weqbfeY1Y4W+pjQ07M4+BV8gULWLoYOG+k=';
+export const REPORTER_SHA256 = 'yFQc7343E+NFJO6cEVjkxAXeS2hrJE7xB/HLg2+OPsc=';
 
 /** Pictures load from anywhere and inline styles apply; nothing else runs or connects. */
 export const CONTENT_SECURITY_POLICY = [

@@ -36,12 +36,3 @@ export function heightAfter(contentHeight: number, current: number): number | nu
   const next = viewHeightFor(contentHeight);
   return Math.abs(next - current) >= HEIGHT_STEP ? next : null;
 }
-
-/**
- * The height the view should take after the page posted `data`, or null to keep `current`
- * (unreadable message, not a height, or a change too small to be worth a relayout).
- */
-export function nextHeight(data: unknown, current: number): number | null {
-  const message = readPageMessage(data);
-  return message?.type === 'height' ? heightAfter(message.height, current) : null;
-}
