@@ -11,7 +11,13 @@ import { contrastText, slugify } from '../lib/format';
 import { ApiError, clientInfo, invalid, notFound, originOf } from '../lib/http';
 import { ACTIONS, runBatch, type BatchRequest } from './batch';
 import { searchThreads, SEARCH_QUERY } from './search';
-import { scheduleMessage, sendMessage, type Outgoing } from './send';
+import {
+  oncePerClientId,
+  prepareClientRequests,
+  scheduleMessage,
+  sendMessage,
+  type Outgoing,
+} from './send';
 import { insertMessage, insertThread, refreshThread } from './store';
 import { fileUrl, folderView, ownThread, pageOf, reactionsOf, threadDetail } from './threads';
 
@@ -34,6 +40,7 @@ const outgoingProperties = {
 
 export async function mailRoutes(app: FastifyInstance, ctx: Context) {
   const { db } = ctx;
+  prepareClientRequests(db);
   app.addHook('onRequest', requireUser(db));
 
   app.get(
@@ -333,6 +340,7 @@ export async function mailRoutes(app: FastifyInstance, ctx: Context) {
     references: text(10_000),
     confidential_mode: { type: 'boolean' },
     attachments: { type: 'array', maxItems: 20, items: { type: 'object' } },
+    client_id: { type: 'string', minLength: 1, maxLength: 64 },
   } as const;
   app.post(
     '/send',
@@ -349,9 +357,15 @@ export async function mailRoutes(app: FastifyInstance, ctx: Context) {
       },
     },
     (request, reply) => {
-      const sent = sendMessage(ctx, userOf(request), request.body as Outgoing);
+      const user = userOf(request);
+      const body = request.body as Outgoing;
+      const answer = oncePerClientId(db, user.id, body.client_id, () => ({
+        success: true,
+        message: 'Email sent',
+        ...sendMessage(ctx, user, body),
+      }));
       reply.status(201);
-      return { success: true, message: 'Email sent', ...sent };
+      return answer;
     },
   );
 
@@ -367,18 +381,19 @@ export async function mailRoutes(app: FastifyInstance, ctx: Context) {
       },
     },
     (request, reply) => {
-      const scheduled = scheduleMessage(
-        db,
-        userOf(request),
-        request.body as Outgoing & { scheduled_at: string },
-      );
+      const user = userOf(request);
+      const body = request.body as Outgoing & { scheduled_at: string };
+      const answer = oncePerClientId(db, user.id, body.client_id, () => {
+        const scheduled = scheduleMessage(db, user, body);
+        return {
+          success: true,
+          message: 'Email scheduled',
+          scheduled_id: scheduled.id,
+          scheduled_at: scheduled.scheduled_at,
+        };
+      });
       reply.status(201);
-      return {
-        success: true,
-        message: 'Email scheduled',
-        scheduled_id: scheduled.id,
-        scheduled_at: scheduled.scheduled_at,
-      };
+      return answer;
     },
   );
 

@@ -23,6 +23,52 @@ interface FileCopy {
 
 const MAX_INLINE_ATTACHMENT = 4 * 1024 * 1024;
 
+// Answers already given to a client id. The app makes one id per message and sends it again
+// with every retry, so a retry after a lost answer gets the first answer instead of a second
+// copy of the message.
+const CREATE_CLIENT_REQUESTS = `CREATE TABLE IF NOT EXISTS client_requests (
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  client_id TEXT NOT NULL,
+  answer_json TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, client_id)
+);`;
+
+/** How long a client id is remembered. */
+export const CLIENT_ID_WINDOW_MS = 86_400_000;
+
+export function prepareClientRequests(db: Db): void {
+  db.exec(CREATE_CLIENT_REQUESTS);
+}
+
+/**
+ * Runs `work` once per user and client id within the window; a repeat gets the first answer.
+ * Without a client id every call runs. A refusal is not remembered: it rolls back with the
+ * rest, so a corrected retry with the same id can still go out.
+ */
+export function oncePerClientId<T>(
+  db: Db,
+  userId: number,
+  clientId: string | undefined,
+  work: () => T,
+  now = new Date(),
+): T {
+  if (!clientId) return work();
+  return db.transaction(() => {
+    const since = new Date(now.getTime() - CLIENT_ID_WINDOW_MS).toISOString();
+    db.prepare('DELETE FROM client_requests WHERE created_at < ?').run(since);
+    const seen = db
+      .prepare('SELECT answer_json FROM client_requests WHERE user_id = ? AND client_id = ?')
+      .get(userId, clientId) as { answer_json: string } | undefined;
+    if (seen) return JSON.parse(seen.answer_json) as T;
+    const answer = work();
+    db.prepare(
+      'INSERT INTO client_requests (user_id, client_id, answer_json, created_at) VALUES (?, ?, ?, ?)',
+    ).run(userId, clientId, JSON.stringify(answer), now.toISOString());
+    return answer;
+  })();
+}
+
 /** Typed text (newlines, no tags) with an HTML quote after it, as the compose sheet sends it. */
 export function bodyToHtml(body: string): string {
   const tag = body.search(/<[a-z!/][^>]*>/i);

@@ -69,6 +69,18 @@ describe('request decoration', () => {
     ]);
   });
 
+  it("keeps a token the caller names, so a message goes out with its own account's token", async () => {
+    registerSecret('tok-current-1', 'tok-other-acct');
+    keys.items.set('user_token', 'tok-current-1');
+    peer.on('POST', '/api/v1/mail/send', { status: 201, body: {} });
+    await apiClient.post('/mail/send', {}, { headers: { Authorization: 'Bearer tok-other-acct' } });
+    await apiClient.post('/mail/send', {});
+    expect(peer.requests.map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok-other-acct',
+      'Bearer tok-current-1',
+    ]);
+  });
+
   it('still sends the request when the session cannot tell its ids', async () => {
     setSessionHooks({
       signedInUserIds: () => {
@@ -161,6 +173,22 @@ describe('the 401 rule', () => {
     await apiClient.get('/mail/threads').catch(() => null);
     expect(refusals).toBe(2);
   });
+
+  it.each([
+    ['another account', 'tok-background', 0, 'tok-signed-in'],
+    ['the account in use', 'tok-signed-in', 1, undefined],
+  ])(
+    'a refusal of a token the caller named, of %s, signs out only when it is the stored one',
+    async (_name, named, expectedRefusals, left) => {
+      registerSecret('tok-background');
+      peer.on('POST', '/api/v1/mail/send', { status: 401, body: {} });
+      await expect(
+        apiClient.post('/mail/send', {}, { headers: { Authorization: `Bearer ${named}` } }),
+      ).rejects.toMatchObject({ response: { status: 401 } });
+      expect(refusals).toBe(expectedRefusals);
+      expect(keys.items.get('user_token')).toBe(left);
+    },
+  );
 
   it('still fails the caller when the session side throws', async () => {
     setSessionHooks({

@@ -62,8 +62,11 @@ export function setSessionHooks(hooks: SessionHooks | null): void {
 async function decorate(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   // The key store, not the session's memory, is the source: a token an account switch has
   // just written applies from the next request on.
-  const token = await secureStorage.getItem(USER_TOKEN_KEY);
-  if (token) request.headers.set('Authorization', `Bearer ${token}`);
+  // A caller that names its token (an outbox entry of an account not in use) keeps it.
+  if (!request.headers.has('Authorization')) {
+    const token = await secureStorage.getItem(USER_TOKEN_KEY);
+    if (token) request.headers.set('Authorization', `Bearer ${token}`);
+  }
   try {
     const pushToken = getRegisteredPushToken();
     if (pushToken) request.headers.set('X-Push-Token', pushToken);

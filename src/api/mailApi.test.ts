@@ -248,6 +248,38 @@ describe('calls that change data', () => {
     },
   );
 
+  it.each([
+    [
+      'sendEmail',
+      (token?: string) =>
+        mailApi.sendEmail({ to: 'a@x', subject: 'Hi', body: 'b', client_id: 'c1' }, token),
+      '/mail/send',
+    ],
+    [
+      'scheduleEmail',
+      (token?: string) =>
+        mailApi.scheduleEmail(
+          {
+            to: 'a@x',
+            subject: 'Hi',
+            body: 'b',
+            client_id: 'c1',
+            scheduled_at: '2030-01-01T09:00:00Z',
+          },
+          token,
+        ),
+      '/mail/schedule',
+    ],
+  ] as const)('%s sends as the account whose token it is given', async (_n, call, path) => {
+    peer.on('POST', at(path), { status: 201, body: { success: true } });
+    await call('tok-of-account-a');
+    await call();
+    const requests = peer.requestsTo('POST', at(path));
+    expect(requests[0].headers.authorization).toBe('Bearer tok-of-account-a');
+    expect(requests[1].headers.authorization).toBeUndefined();
+    expect(requests[0].body).toMatchObject({ client_id: 'c1' });
+  });
+
   it('keeps an id from reaching another path', async () => {
     peer.on('DELETE', at('/mail/cloud-files/..%2F..%2Fauth%2Fprofile'), { body: {} });
     await mailApi.deleteDriveFile('../../auth/profile');

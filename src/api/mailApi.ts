@@ -57,6 +57,10 @@ async function swallow<T>(request: () => Promise<T>, fallback: () => T): Promise
   }
 }
 
+function bearerConfig(token: string | undefined) {
+  return token ? { headers: { Authorization: `Bearer ${token}` } } : undefined;
+}
+
 export const emptyDriveListing = (): DriveListing => ({
   success: false,
   files: [],
@@ -159,12 +163,13 @@ export const mailApi = {
     await apiClient.delete(`/mail/threads/${seg(threadId)}`);
   },
 
-  async sendEmail(request: SendRequest): Promise<void> {
-    await apiClient.post('/mail/send', request);
+  /** `bearerToken` sends as that account instead of the one in use. */
+  async sendEmail(request: SendRequest, bearerToken?: string): Promise<void> {
+    await apiClient.post('/mail/send', request, bearerConfig(bearerToken));
   },
 
-  async scheduleEmail(request: ScheduleRequest): Promise<void> {
-    await apiClient.post('/mail/schedule', request);
+  async scheduleEmail(request: ScheduleRequest, bearerToken?: string): Promise<void> {
+    await apiClient.post('/mail/schedule', request, bearerConfig(bearerToken));
   },
 
   async saveDraft(request: DraftRequest): Promise<unknown> {

@@ -92,6 +92,8 @@ export type SendRequest = {
   body: string;
   confidential_mode?: boolean;
   attachments?: WireFields[];
+  /** Made once per message on the device: the service sends a repeated one only once. */
+  client_id?: string;
 };
 
 /**

@@ -13,7 +13,12 @@ import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
 import { installSelfCheck } from './selfCheck';
-import { createScreenViewReporter, mailFollowsSession, runStartup } from './startup';
+import {
+  createScreenViewReporter,
+  mailFollowsSession,
+  outboxFollowsSession,
+  runStartup,
+} from './startup';
 
 installSelfCheck();
 // Before any request: the client reads the signed-in ids and reports refused tokens here.
@@ -22,6 +27,7 @@ connectSessionToClient();
 // as this code has loaded, with its first page asked for beside the profile check; the gate
 // waits for this same restore.
 mailFollowsSession();
+outboxFollowsSession();
 void useAuthStore
   .getState()
   .loadSession()

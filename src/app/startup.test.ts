@@ -13,7 +13,14 @@ import { setAuthBridge } from '../session/authBridge';
 import { useAuthStore } from '../session/authStore';
 import { createRecordingBackend, setAnalyticsBackend } from './analytics';
 import { navigationRef } from './navigation/navigationRef';
-import { createScreenViewReporter, openThreadWhenReady, runStartup } from './startup';
+import { useNetworkStore } from '../maildata/networkStore';
+import { announceAccountChanged } from '../session/sessionEvents';
+import {
+  createScreenViewReporter,
+  openThreadWhenReady,
+  outboxFollowsSession,
+  runStartup,
+} from './startup';
 
 const ann = { id: 1, email: 'ann@morvane.test', name: 'Ann' };
 const initial = useAuthStore.getState();
@@ -191,4 +198,57 @@ it('opens a thread tapped during start-up once navigation is ready, retrying eve
   expect(navigate).toHaveBeenCalledTimes(1);
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+describe('the outbox follows the session and the network', () => {
+  const calls: string[] = [];
+  const store = {
+    getState: () => ({
+      restore: async () => void calls.push('restore'),
+      flush: async () => void calls.push('flush'),
+      resumeSignedIn: async () => void calls.push('resumeSignedIn'),
+    }),
+  };
+  let stop: () => void;
+  beforeEach(() => {
+    calls.length = 0;
+    useAuthStore.setState({ ...initial, isLoading: false });
+    useNetworkStore.setState({ isOnline: true });
+    stop = outboxFollowsSession(store);
+  });
+  afterEach(() => stop());
+
+  it('reads the outbox once a session exists, and only then', () => {
+    useAuthStore.setState({ isLoading: true });
+    expect(calls).toEqual([]);
+    useAuthStore.setState({ user: ann, token: 'tok-ann-1', isAuthenticated: true });
+    useAuthStore.setState({ token: 'tok-ann-2' });
+    expect(calls).toEqual(['restore']);
+  });
+
+  it('after every account change, makes entries of signed-in accounts due again', async () => {
+    await announceAccountChanged();
+    expect(calls).toEqual(['restore', 'resumeSignedIn']);
+  });
+
+  it.each([
+    ['offline to online, signed in', true, [false, true], ['flush']],
+    ['online to online, signed in', true, [true, true], []],
+    ['online to offline, signed in', true, [false], []],
+    ['offline to online, signed out', false, [false, true], []],
+  ] as const)('sends what is due on %s', (_name, signedIn, steps, expected) => {
+    if (signedIn) useAuthStore.setState({ user: ann, token: 'tok-ann-1', isAuthenticated: true });
+    calls.length = 0;
+    for (const isOnline of steps) useNetworkStore.setState({ isOnline });
+    expect(calls).toEqual(expected);
+  });
+
+  it('stops following when undone', async () => {
+    stop();
+    useNetworkStore.setState({ isOnline: false });
+    useNetworkStore.setState({ isOnline: true });
+    useAuthStore.setState({ user: ann, token: 'tok-ann-1', isAuthenticated: true });
+    await announceAccountChanged();
+    expect(calls).toEqual([]);
+  });
 });

@@ -4,6 +4,7 @@ import { AppState, Linking } from 'react-native';
 
 import { useMailStore } from '../maildata/mailStore';
 import { useNetworkStore } from '../maildata/networkStore';
+import { useOutboxStore, type FullOutboxStore } from '../maildata/outboxStore';
 import { startPushRegistration } from '../notifications/pushToken';
 import { useAuthStore } from '../session/authStore';
 import { onSessionChange } from '../session/sessionEvents';
@@ -56,6 +57,38 @@ export function mailFollowsSession(): () => void {
     // A stored session: the first page is asked for beside the profile check.
     sessionRestored: () => useMailStore.getState().prefetchFirstPage(),
   });
+}
+
+// The outbox follows the session and the network: its stored entries are read once a session
+// exists (and what is due sent), entries of an account that signs in again are due again, and whatever is due goes
+// out after every sign-in, switch or adoption and whenever the device comes back online.
+// Installed once when the root's code loads, like mailFollowsSession, so that it sees the
+// restore of a stored session.
+export function outboxFollowsSession(
+  store: {
+    getState(): Pick<FullOutboxStore, 'restore' | 'flush' | 'resumeSignedIn'>;
+  } = useOutboxStore,
+): () => void {
+  // Every way a session comes to exist (a stored one, a sign-in, an adoption) passes here.
+  const stopAuth = useAuthStore.subscribe((state, previous) => {
+    if (state.isAuthenticated && !previous.isAuthenticated) void store.getState().restore();
+  });
+  const stopSession = onSessionChange({
+    accountChanged: async () => {
+      await store.getState().restore();
+      await store.getState().resumeSignedIn();
+    },
+  });
+  const stopNetwork = useNetworkStore.subscribe((state, previous) => {
+    if (state.isOnline && !previous.isOnline && useAuthStore.getState().isAuthenticated) {
+      void store.getState().flush();
+    }
+  });
+  return () => {
+    stopAuth();
+    stopSession();
+    stopNetwork();
+  };
 }
 
 // A companion app may have signed in or out while we were in the background.

@@ -59,7 +59,7 @@ describe('opening and migration', () => {
     ['a fresh install', null],
     ['version 0', 0],
     ['version 1', 1],
-  ])('%s ends at version 2 with four empty tables', async (_name, oldVersion) => {
+  ])('%s ends at version 2 with five empty tables', async (_name, oldVersion) => {
     if (oldVersion !== null) {
       const old = (await rawDb()).raw;
       // An older layout with rows in it: everything is dropped, nothing converted.
@@ -72,8 +72,8 @@ describe('opening and migration', () => {
     await getDatabase();
     const raw = (await rawDb()).raw;
     expect(raw.pragma('user_version', { simple: true })).toBe(2);
-    expect(await tableNames()).toEqual(['labels', 'messages', 'sync_queue', 'threads']);
-    for (const table of ['threads', 'messages', 'labels', 'sync_queue']) {
+    expect(await tableNames()).toEqual(['labels', 'messages', 'outbox', 'sync_queue', 'threads']);
+    for (const table of ['threads', 'messages', 'labels', 'sync_queue', 'outbox']) {
       expect(raw.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get()).toEqual({ n: 0 });
     }
     await expect(saveThreadsToCache(1, 'inbox', 'primary', [thread(1)])).resolves.toBeUndefined();

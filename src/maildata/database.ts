@@ -51,6 +51,20 @@ export const CREATE_SYNC_QUEUE_TABLE = `CREATE TABLE IF NOT EXISTS sync_queue (
   created_at TEXT NOT NULL
 );`;
 
+// Messages the user sent that have not left the device yet. Unlike the tables above this is no
+// replica of the service: a change of layout must convert it, never drop it.
+export const CREATE_OUTBOX_TABLE = `CREATE TABLE IF NOT EXISTS outbox (
+  client_id TEXT PRIMARY KEY NOT NULL,
+  account_id INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  request_json TEXT NOT NULL,
+  snapshot_json TEXT NOT NULL,
+  state TEXT NOT NULL,
+  last_error TEXT,
+  created_at INTEGER NOT NULL,
+  send_after INTEGER NOT NULL
+);`;
+
 const DROP_OLD_TABLES = `DROP TABLE IF EXISTS messages;
 DROP TABLE IF EXISTS threads;
 DROP TABLE IF EXISTS labels;
@@ -96,6 +110,7 @@ export async function runMigrations(db: CacheDatabase): Promise<void> {
       CREATE_MESSAGES_TABLE,
       CREATE_LABELS_TABLE,
       CREATE_SYNC_QUEUE_TABLE,
+      CREATE_OUTBOX_TABLE,
     ].join('\n'),
   );
   if (version < SCHEMA_VERSION) {
