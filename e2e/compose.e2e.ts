@@ -1,7 +1,8 @@
 // The compose sheet in the web build against the local service: a new message that reaches
-// its recipient, a reply with the quote folded, a device file whose bytes really arrive, a
-// scheduled message, a send that fails offline and succeeds once back online, and closing
-// that asks before it throws typed text away.
+// its recipient after the undo delay, a reply with the quote folded, a device file whose bytes
+// really arrive, a scheduled message, a message sent offline that goes out once back online,
+// a refused message that opens again with the service's reason, and closing that asks before
+// it throws typed text away.
 import type { Browser, Page } from 'playwright-core';
 
 import { openPhonePage, pageOutput, screenshot } from './browser';
@@ -35,7 +36,14 @@ async function phonePageInUtcPlus2(browser: Browser): Promise<Page> {
   return context.newPage();
 }
 
-async function signedIn(login: string, options: { utcPlus2?: boolean } = {}) {
+// Where the web build keeps the "Undo send" setting (plain storage, in the page's own origin).
+const UNDO_SEND_KEY = '@morvane_undo_send_seconds';
+
+/**
+ * A signed-in phone page. Unless `undoSend` is given, "Undo send" is Off, so a message is
+ * posted the moment the sheet closes; the first journey keeps the 5-second default.
+ */
+async function signedIn(login: string, options: { utcPlus2?: boolean; undoSend?: 'default' } = {}) {
   const { token, user } = await run.service.signIn(login, PASSWORD);
   const page = options.utcPlus2
     ? await phonePageInUtcPlus2(run.browser)
@@ -44,6 +52,11 @@ async function signedIn(login: string, options: { utcPlus2?: boolean } = {}) {
     user_token: token,
     stored_accounts: JSON.stringify([{ user, token }]),
   });
+  if (options.undoSend !== 'default') {
+    await page.addInitScript(
+      `if (window === window.top) window.localStorage.setItem(${JSON.stringify(UNDO_SEND_KEY)}, '0');`,
+    );
+  }
   await page.goto(run.service.url);
   await page.locator('[data-testid^="thread-row-"]').first().waitFor({ timeout: 30000 });
   return { page, token };
@@ -76,6 +89,16 @@ async function sendAndWaitClosed(page: Page) {
   await sheetOf(page).waitFor({ state: 'detached', timeout: 15000 });
 }
 
+/** The posts the service logged on `path` once there are `count` of them; the outbox sends. */
+async function postsTo(path: string, count = 1, timeout = 15000) {
+  const until = Date.now() + timeout;
+  for (;;) {
+    const posts = (await run.service.hooks.requests(path)).filter((r) => r.method === 'POST');
+    if (posts.length >= count || Date.now() > until) return posts;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
 /** Sam's inbox shows a thread with this subject. */
 async function samFinds(subject: string): Promise<Page> {
   const { page } = await signedIn(SAM);
@@ -97,8 +120,8 @@ async function bytesAt(url: string): Promise<Buffer> {
   return Buffer.from(await res.arrayBuffer());
 }
 
-it('writes a new message to sam, sends it, and sam finds it in the inbox', async () => {
-  const { page } = await signedIn(DEMO);
+it('writes a new message to sam, sends it after the undo delay, and sam finds it', async () => {
+  const { page } = await signedIn(DEMO, { undoSend: 'default' });
   const errors = watchErrors(page);
   const sheet = await openCompose(page);
   await screenshot(page, 'compose-new-empty');
@@ -120,7 +143,11 @@ it('writes a new message to sam, sends it, and sam finds it in the inbox', async
   await sheet.getByRole('button', { name: 'Formatting options' }).click();
 
   await sendAndWaitClosed(page);
-  const [request] = await run.service.hooks.requests('/api/v1/mail/send');
+  const closedAt = Date.now();
+  // Inside the delay the message is only in the outbox: "Undo" could still take it back.
+  expect(await run.service.hooks.requests('/api/v1/mail/send')).toEqual([]);
+  const [request] = await postsTo('/api/v1/mail/send');
+  expect(Date.now() - closedAt).toBeGreaterThan(3500);
   expect(request.status).toBe(201);
   expect(request.body).toMatchObject({
     from_email: 'demo@morvane.test',
@@ -213,7 +240,7 @@ it('inserts from the menu, the sheets and the pickers, and attaches from the dri
     /^Hello world😀 \[the map\]\(https:\/\/maps\.example\.com\/ridge\)\n\n--\nBest,\nDemo\n\n!\[[^\]]+\]\(http[^)]+logo\.png\)$/,
   );
   await sendAndWaitClosed(page);
-  const [request] = await run.service.hooks.requests('/api/v1/mail/send');
+  const [request] = await postsTo('/api/v1/mail/send');
   expect(request.status).toBe(201);
   expect(request.body).toMatchObject({
     body: text,
@@ -260,7 +287,7 @@ it('replies from a thread with the quoted part folded, and sends it into the thr
   await screenshot(page, 'compose-reply-unfolded');
 
   await sendAndWaitClosed(page);
-  const [request] = await run.service.hooks.requests('/api/v1/mail/send');
+  const [request] = await postsTo('/api/v1/mail/send');
   expect(request.status).toBe(201);
   const body = request.body as Record<string, string | number>;
   expect(body.thread_id).toBe(HIKE);
@@ -313,7 +340,7 @@ it('attaches a device file through a real upload, and the bytes picked are the b
   expect((await bytesAt(stored.url)).equals(picked)).toBe(true);
 
   await sendAndWaitClosed(page);
-  const [request] = await run.service.hooks.requests('/api/v1/mail/send');
+  const [request] = await postsTo('/api/v1/mail/send');
   expect((request.body as { attachments: unknown[] }).attachments).toEqual([
     expect.objectContaining({
       isCloudDrive: true,
@@ -359,7 +386,7 @@ it('schedules with "Tomorrow morning" two hours ahead of UTC and says "Scheduled
   const expected = `${there.toISOString().slice(0, 10)}T06:00:00.000Z`;
   expect(await dialog.innerText()).toContain(`Email scheduled for ${expected}`);
   await screenshot(page, 'compose-scheduled');
-  const [request] = await run.service.hooks.requests('/api/v1/mail/schedule');
+  const [request] = await postsTo('/api/v1/mail/schedule');
   expect(request.status).toBe(201);
   expect((request.body as { scheduled_at: string }).scheduled_at).toBe(expected);
   await dialog.getByRole('button', { name: 'OK' }).click();
@@ -368,38 +395,77 @@ it('schedules with "Tomorrow morning" two hours ahead of UTC and says "Scheduled
   await page.context().close();
 });
 
-it('keeps everything when sending offline, then sends it once back online', async () => {
+it('closes at once when sending offline, and the message goes out once back online', async () => {
   const { page } = await signedIn(DEMO);
   const errors = watchErrors(page);
-  const sheet = await openCompose(page);
+  await openCompose(page);
   await addSam(page);
   const subject = 'Sent from the tunnel';
-  const text = 'Written without a signal.';
   await page.getByLabel('Subject').fill(subject);
-  await page.getByLabel('Message body').fill(text);
+  await page.getByLabel('Message body').fill('Written without a signal.');
 
   await page.context().setOffline(true);
-  await sheet.getByRole('button', { name: 'Send', exact: true }).click();
-  const failed = page.getByRole('alert', { name: 'Send Failed' });
-  await failed.waitFor({ timeout: 15000 });
-  await settle(page);
-  await screenshot(page, 'compose-offline-failed');
-  await failed.getByRole('button', { name: 'OK' }).click();
-
-  expect(await sheet.getByText('Sam Rivera', { exact: true }).count()).toBe(1);
-  expect(await page.getByLabel('Subject').inputValue()).toBe(subject);
-  expect(await page.getByLabel('Message body').inputValue()).toBe(text);
+  // Written to the outbox: the sheet closes without a failure, and the message waits.
+  await sendAndWaitClosed(page);
+  await page.waitForTimeout(1500);
+  expect(await page.getByRole('alert', { name: 'Send Failed' }).count()).toBe(0);
   expect(await run.service.hooks.requests('/api/v1/mail/send')).toEqual([]);
+  await screenshot(page, 'compose-offline-queued');
 
   await page.context().setOffline(false);
-  await sendAndWaitClosed(page);
-  const sent = await run.service.hooks.requests('/api/v1/mail/send');
+  const sent = await postsTo('/api/v1/mail/send');
   expect(sent.map((r) => r.status)).toEqual([201]);
+  expect(sent[0].body).toMatchObject({ subject, to: 'Sam Rivera <sam@morvane.test>' });
+  await page.waitForTimeout(1000);
+  expect(await run.service.hooks.requests('/api/v1/mail/send')).toHaveLength(1);
   expect(errors).toEqual([]);
   await page.context().close();
 
   const samPage = await samFinds(subject);
   await samPage.context().close();
+});
+
+it("opens a refused message again with the service's reason and all it held", async () => {
+  const { page } = await signedIn(DEMO);
+  const errors = watchErrors(page);
+  const sheet = await openCompose(page);
+  await addSam(page);
+  await sheet.getByRole('button', { name: 'Add Cc' }).click();
+  // Not an address: the service refuses the whole message.
+  await page.getByLabel('Cc recipients').fill('lee');
+  const subject = 'Trail map for Sunday';
+  await page.getByLabel('Subject').fill(subject);
+  await page.getByLabel('Message body').fill('The map is attached.');
+  await sheet.getByRole('button', { name: 'Attach from Drive' }).click();
+  await page.getByRole('button', { name: 'Attach Quarterly report.pdf' }).click();
+  await sheet.getByTestId('attachment-chip').waitFor();
+
+  await sheet.getByRole('button', { name: 'Send', exact: true }).click();
+  const refused = page.getByRole('alert', { name: 'Send Failed' });
+  await refused.waitFor({ timeout: 15000 });
+  expect(await refused.innerText()).toContain('Not an email address: lee');
+  await settle(page);
+  await screenshot(page, 'compose-refused-reopened');
+  await refused.getByRole('button', { name: 'OK' }).click();
+
+  expect(await sheet.getByText('Sam Rivera', { exact: true }).count()).toBe(1);
+  expect(await sheet.getByText('lee', { exact: true }).count()).toBe(1);
+  expect(await page.getByLabel('Subject').inputValue()).toBe(subject);
+  expect(await page.getByLabel('Message body').inputValue()).toBe('The map is attached.');
+  expect(await sheet.getByTestId('attachment-chip').innerText()).toContain('Quarterly report.pdf');
+
+  await sheet.getByRole('button', { name: 'Remove lee' }).click();
+  await page.getByLabel('Cc recipients').fill('lee@morvane.test');
+  await sendAndWaitClosed(page);
+  const posts = await postsTo('/api/v1/mail/send', 2);
+  expect(posts.map((r) => r.status)).toEqual([422, 201]);
+  expect(posts[1].body).toMatchObject({
+    subject,
+    cc: 'lee <lee@morvane.test>',
+    attachments: [expect.objectContaining({ name: 'Quarterly report.pdf' })],
+  });
+  expect(errors).toEqual([]);
+  await page.context().close();
 });
 
 it('asks before the X or Escape throws typed text away, and closes an untouched sheet at once', async () => {

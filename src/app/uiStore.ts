@@ -3,6 +3,8 @@
 // stays mounted under every other screen of the main flow.
 import { create } from 'zustand';
 
+import type { ReopenRequest } from '../maildata/outboxTypes';
+
 /** One recipient of the compose sheet. */
 export type RecipientChip = {
   email: string;
@@ -28,11 +30,14 @@ export type ComposeDraft = {
 type UiState = {
   isComposeOpen: boolean;
   composeDraft: ComposeDraft | null;
+  /** A message taken back from the outbox: the sheet opens exactly as it was sent. */
+  composeReopen: ReopenRequest | null;
   isAccountSwitcherOpen: boolean;
 };
 
 type UiActions = {
   openCompose: (draft?: ComposeDraft) => void;
+  reopenCompose: (request: ReopenRequest) => void;
   closeCompose: () => void;
   openAccountSwitcher: () => void;
   closeAccountSwitcher: () => void;
@@ -41,13 +46,17 @@ type UiActions = {
 export const initialUiState: UiState = {
   isComposeOpen: false,
   composeDraft: null,
+  composeReopen: null,
   isAccountSwitcherOpen: false,
 };
 
 export const useUiStore = create<UiState & UiActions>()((set) => ({
   ...initialUiState,
-  openCompose: (draft) => set({ isComposeOpen: true, composeDraft: draft ?? null }),
-  closeCompose: () => set({ isComposeOpen: false, composeDraft: null }),
+  openCompose: (draft) =>
+    set({ isComposeOpen: true, composeDraft: draft ?? null, composeReopen: null }),
+  reopenCompose: (request) =>
+    set({ isComposeOpen: true, composeDraft: null, composeReopen: request }),
+  closeCompose: () => set({ isComposeOpen: false, composeDraft: null, composeReopen: null }),
   openAccountSwitcher: () => set({ isAccountSwitcherOpen: true }),
   closeAccountSwitcher: () => set({ isAccountSwitcherOpen: false }),
 }));

@@ -4,14 +4,18 @@ import { Alert, StyleSheet } from 'react-native';
 
 import { initialUiState, useUiStore, type ComposeDraft } from '../../app/uiStore';
 import type { Mailbox, Message } from '../../api/types';
+import { getDatabase } from '../../maildata/database';
+import { readOutboxEntries } from '../../maildata/outbox';
+import { useOutboxStore } from '../../maildata/outboxStore';
 import { onMessageSent } from '../../maildata/sentMail';
 import { useAuthStore } from '../../session/authStore';
 import type { AlertButton } from '../../ui/alert';
 import { renderWithProviders } from '../../../test/render';
 import type { ScriptedPeer } from '../../../test/scriptedPeer';
-import { API, resetMailState, startMailPeer } from '../../../test/mailKit';
+import { API, resetCache, resetMailState, startMailPeer } from '../../../test/mailKit';
 import { buildReplyDraft } from '../thread/replyDrafts';
-import { ComposeModal } from './ComposeModal';
+import { ComposeSheetHost } from './ComposeSheetHost';
+import { EMPTY_SHEET, snapshotOf } from './snapshot';
 
 jest.mock('expo-document-picker', () => ({ getDocumentAsync: jest.fn() }));
 const getDocument = DocumentPicker.getDocumentAsync as jest.Mock;
@@ -31,6 +35,7 @@ let alert: jest.SpyInstance;
 // The threads that heard of a sent message (undefined: a new conversation).
 let announced: (number | undefined)[];
 let stopListening: () => void;
+const outboxAtStart = useOutboxStore.getState();
 
 beforeAll(async () => {
   peer = await startMailPeer();
@@ -38,6 +43,9 @@ beforeAll(async () => {
 afterAll(() => peer.close());
 beforeEach(() => {
   resetMailState(ANN);
+  resetCache();
+  // Undo send Off: the outbox posts the message as soon as it is written.
+  useOutboxStore.setState({ ...outboxAtStart, entries: [], reopen: null, undoSendSeconds: 0 });
   useUiStore.setState(initialUiState);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   announced = [];
@@ -64,8 +72,9 @@ afterEach(() => {
   peer.reset();
 });
 
+// The inbox's host: it loads the sheet and opens it again for what the outbox gives back.
 async function openSheet(draft?: ComposeDraft) {
-  renderWithProviders(<ComposeModal />);
+  renderWithProviders(<ComposeSheetHost />);
   act(() => useUiStore.getState().openCompose(draft));
   // The primary mailbox names the sender once the list is in.
   await screen.findByText('Ann Lee <ann@morvane.test>');
@@ -85,10 +94,18 @@ const answerAlert = (text: string) =>
       ?.onPress?.(),
   );
 
+const outbox = () => useOutboxStore.getState().entries;
+const CLIENT_ID = expect.stringMatching(/^[0-9a-f]{32}$/);
+
 async function sendAndClose() {
   press('Send');
   await waitFor(() => expect(isOpen()).toBe(false));
+  // The outbox lets go of an entry once the service took it.
+  await waitFor(() => expect(outbox()).toEqual([]));
 }
+
+/** Makes the outbox's next writes fail as a full or broken database would. */
+const breakOutboxTable = async () => (await getDatabase()).execAsync('DROP TABLE outbox');
 
 describe('a new message', () => {
   it('goes to a suggested contact from the primary mailbox, with typed Cc and the text as typed', async () => {
@@ -123,6 +140,7 @@ describe('a new message', () => {
         body: 'See you\nthere',
         confidential_mode: false,
         attachments: [],
+        client_id: CLIENT_ID,
       },
     ]);
     expect(announced).toEqual([undefined]);
@@ -154,38 +172,72 @@ describe('refusals and failures', () => {
     expect(isOpen()).toBe(true);
   });
 
-  it('keeps everything after a failed send, ignores taps while busy, and sends the same again', async () => {
-    peer.on(
-      'POST',
-      SEND,
-      { status: 500, body: { error: 'Mailbox is full' }, delayMs: 150 },
-      { status: 201, body: { success: true } },
-    );
+  it('keeps everything when the outbox cannot write it, and writes it on the next tap', async () => {
     await openSheet({ to: 'sam@morvane.test', subject: 'Hello' });
     fireEvent.changeText(input('Message body'), 'Hi Sam');
+    await breakOutboxTable();
     press('Send');
-    expect(await screen.findByTestId('send-busy')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    await waitFor(() => expect(lastAlert()).toEqual(['Send Failed', 'Mailbox is full']));
+    await waitFor(() => expect(lastAlert()).toEqual(['Send Failed', 'no such table: outbox']));
     expect(isOpen()).toBe(true);
+    expect(outbox()).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(announced).toEqual([]);
     expect(screen.getByText('sam')).toBeTruthy();
     expect(input('Subject').props.value).toBe('Hello');
     expect(input('Message body').props.value).toBe('Hi Sam');
 
+    resetCache();
     await sendAndClose();
-    const [first, second] = sent();
-    expect(second).toEqual(first);
-    expect(sent()).toHaveLength(2);
+    expect(sent()).toEqual([expect.objectContaining({ subject: 'Hello', body: 'Hi Sam' })]);
+    expect(announced).toEqual([undefined]);
   });
 
-  it("shows the failure's own message when the service gave no text", async () => {
-    peer.on('POST', SEND, { status: 500, raw: '' });
+  it('ignores taps on Send while the entry is being written', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let writes = 0;
+    useOutboxStore.setState({
+      enqueue: async (...args) => {
+        writes += 1;
+        await held;
+        return outboxAtStart.enqueue(...args);
+      },
+    });
     await openSheet({ to: 'sam@morvane.test' });
     press('Send');
-    await waitFor(() => expect(alert).toHaveBeenCalled());
-    expect(lastAlert()?.[0]).toBe('Send Failed');
-    expect(lastAlert()?.[1]).toBe('Request failed with status code 500');
+    expect(await screen.findByTestId('send-busy')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(isOpen()).toBe(true);
+    await act(async () => release());
+    await waitFor(() => expect(isOpen()).toBe(false));
+    await waitFor(() => expect(outbox()).toEqual([]));
+    expect(writes).toBe(1);
+    expect(sent()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'its own words',
+      { status: 422, body: { error: 'No such recipient: sam@morvane.test' } },
+      'No such recipient: sam@morvane.test',
+    ],
+    [
+      'its status when it gave no text',
+      { status: 400, raw: '' },
+      'The service refused the request (error 400).',
+    ],
+  ])('a refusal by the service opens the sheet again with %s', async (_, answer, text) => {
+    peer.on('POST', SEND, answer);
+    await openSheet({ to: 'sam@morvane.test', subject: 'Hello' });
+    fireEvent.changeText(input('Message body'), 'Hi Sam');
+    press('Send');
+    await waitFor(() => expect(lastAlert()).toEqual(['Send Failed', text]));
+    expect(isOpen()).toBe(true);
+    expect(outbox()).toEqual([]);
+    expect(announced).toEqual([]);
+    expect(screen.getByText('sam')).toBeTruthy();
+    expect(input('Subject').props.value).toBe('Hello');
+    expect(input('Message body').props.value).toBe('Hi Sam');
   });
 });
 
@@ -593,6 +645,7 @@ describe('scheduling', () => {
     await openSheet({ to: 'sam@morvane.test', subject: 'Later', thread_id: 50 });
     scheduleWith();
     await waitFor(() => expect(isOpen()).toBe(false));
+    await waitFor(() => expect(outbox()).toEqual([]));
     expect(announced).toEqual([50]);
     expect(sent(SCHEDULE)).toEqual([
       expect.objectContaining({
@@ -608,18 +661,29 @@ describe('scheduling', () => {
     expect(screen.queryByTestId('schedule-menu')).toBeNull();
   });
 
-  it('keeps the sheet and the menu open when scheduling fails', async () => {
+  it('opens the sheet again with the reason when the service refuses the schedule', async () => {
     peer.on('POST', SCHEDULE, { status: 422, body: { error: 'scheduled_at is in the past' } });
-    await openSheet({ to: 'sam@morvane.test' });
+    await openSheet({ to: 'sam@morvane.test', subject: 'Later' });
     scheduleWith('Next week (Mon, 8:00 AM)');
     await waitFor(() =>
       expect(lastAlert()).toEqual(['Scheduling Error', 'scheduled_at is in the past']),
     );
     expect(sent(SCHEDULE)[0]).toMatchObject({ scheduled_at: '2025-07-21T06:00:00.000Z' });
     expect(isOpen()).toBe(true);
+    expect(outbox()).toEqual([]);
     expect(announced).toEqual([]);
-    expect(screen.getByTestId('schedule-menu')).toBeTruthy();
+    expect(input('Subject').props.value).toBe('Later');
     expect(screen.queryByText('Quick Options')).toBeNull();
+  });
+
+  it('keeps the sheet and the menu open when the outbox cannot write the schedule', async () => {
+    await openSheet({ to: 'sam@morvane.test' });
+    await breakOutboxTable();
+    scheduleWith();
+    await waitFor(() => expect(lastAlert()).toEqual(['Scheduling Error', 'no such table: outbox']));
+    expect(isOpen()).toBe(true);
+    expect(screen.getByTestId('schedule-menu')).toBeTruthy();
+    expect(sent(SCHEDULE)).toEqual([]);
   });
 
   it('refuses a schedule without a To recipient', async () => {
@@ -627,5 +691,173 @@ describe('scheduling', () => {
     scheduleWith();
     expect(lastAlert()?.[0]).toBe('Recipient Required');
     expect(sent(SCHEDULE)).toEqual([]);
+  });
+});
+
+describe('the outbox', () => {
+  const picked = {
+    canceled: false,
+    assets: [{ uri: 'file:///cache/plan.pdf', name: 'plan.pdf', mimeType: 'application/pdf' }],
+  };
+  const stored = { id: 'drive_4', name: 'plan.pdf', url: 'http://files.test/plan.pdf' };
+  const quoted: Message = {
+    id: 3,
+    thread_id: 50,
+    message_id: '<m3@x.test>',
+    sender_name: 'Sam Rivera',
+    sender_email: 'sam@morvane.test',
+    recipient_email: 'ann@morvane.test',
+    created_at: '',
+    body_plain: 'Saturday?',
+  };
+
+  /** A reply with every part of the sheet used: sender, rows, unfinished text, quote, file. */
+  async function fillEverything() {
+    getDocument.mockResolvedValue(picked);
+    peer.on('POST', UPLOAD, { status: 201, body: { success: true, file: stored } });
+    await openSheet(buildReplyDraft({ id: 50, subject: 'Hike' }, quoted, ANN.email));
+    press('From Ann Lee <ann@morvane.test>');
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Send as Ann Lee <ann.work@morvane.test>' }),
+    );
+    press('Add Cc');
+    fireEvent.changeText(input('Cc recipients'), 'lee@x.test');
+    fireEvent(input('Cc recipients'), 'blur');
+    press('Add Bcc');
+    fireEvent.changeText(input('Bcc recipients'), 'boss@x.te');
+    fireEvent.changeText(input('Subject'), 'Re: Hike, again');
+    fireEvent.changeText(input('Message body'), 'Yes!');
+    press('Toggle quoted text');
+    fireEvent.changeText(
+      input('Quoted message history'),
+      `${input('Quoted message history').props.value}\n(edited)`,
+    );
+    press('More options');
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Confidential mode' }));
+    press('Attach file');
+    await screen.findByTestId('attachment-chip');
+  }
+
+  it('Send writes one entry with the whole request, and Undo opens the sheet exactly as it was', async () => {
+    useOutboxStore.setState({ undoSendSeconds: 5 });
+    await fillEverything();
+    press('Send');
+    await waitFor(() => expect(isOpen()).toBe(false));
+    expect(alert).not.toHaveBeenCalled();
+
+    const [entry] = outbox();
+    const request = {
+      from_mailbox_id: 2,
+      from_email: 'ann.work@morvane.test',
+      thread_id: 50,
+      in_reply_to: '<m3@x.test>',
+      references: '<m3@x.test>',
+      to: 'Sam Rivera <sam@morvane.test>',
+      cc: 'lee <lee@x.test>',
+      bcc: 'boss@x.te',
+      subject: 'Re: Hike, again',
+      body: expect.stringMatching(/^Yes!<br><br><div class="gmail_quote">.*\(edited\)<\/div>$/),
+      confidential_mode: true,
+      attachments: [expect.objectContaining({ cloudFileId: 'drive_4', name: 'plan.pdf' })],
+      client_id: CLIENT_ID,
+    };
+    expect(outbox()).toEqual([
+      expect.objectContaining({ kind: 'send', state: 'waiting', accountId: ANN.id, request }),
+    ]);
+    // Written to the offline cache, not only held in memory; nothing posted inside the delay.
+    expect(await readOutboxEntries()).toEqual([
+      expect.objectContaining({ clientId: entry.clientId, request }),
+    ]);
+    expect(sent()).toEqual([]);
+
+    await act(() => useOutboxStore.getState().undoSend(entry.clientId));
+    await waitFor(() => expect(isOpen()).toBe(true));
+    expect(alert).not.toHaveBeenCalled();
+    expect(await readOutboxEntries()).toEqual([]);
+    await waitFor(() => expect(peer.requestsTo('GET', at('/mailboxes'))).toHaveLength(2));
+    expect(screen.getByText('Ann Lee <ann.work@morvane.test>')).toBeTruthy();
+    expect(screen.getByText('Sam Rivera')).toBeTruthy();
+    expect(screen.getByText('lee')).toBeTruthy();
+    expect(input('Bcc recipients').props.value).toBe('boss@x.te');
+    expect(input('Subject').props.value).toBe('Re: Hike, again');
+    expect(input('Message body').props.value).toBe('Yes!');
+    expect(input('Quoted message history').props.value).toMatch(/Saturday\?\n\(edited\)$/);
+    expect(screen.getByText('Confidential Mode Active')).toBeTruthy();
+    expect(within(screen.getByTestId('attachment-chip')).getByText('plan.pdf')).toBeTruthy();
+
+    // The outbox has let go of it: closing now would lose it.
+    press('Close');
+    expect(lastAlert()).toEqual(['Discard this message?', undefined]);
+    answerAlert('Keep editing');
+
+    useOutboxStore.setState({ undoSendSeconds: 0 });
+    await sendAndClose();
+    // The same message, as a new entry: the one taken back was never posted.
+    expect(sent()).toEqual([{ ...request, client_id: expect.not.stringMatching(entry.clientId) }]);
+  });
+
+  const sheet = {
+    ...EMPTY_SHEET,
+    sender: { id: 2, email: 'ann.work@morvane.test', name: 'Ann Lee', type: 'mailbox' as const },
+    chips: { to: [{ email: 'sam@morvane.test', name: 'Sam R.' }], cc: [], bcc: [] },
+    inputs: { to: 'dee@x.te', cc: '', bcc: '' },
+    subject: 'Plans',
+    bodyText: 'See you',
+    quotedText: '--- Original Message ---\nSaturday?',
+  };
+
+  it.each([
+    ['a sent message', snapshotOf(sheet), ['Send Failed', 'Unknown recipient']],
+    [
+      'a scheduled message',
+      snapshotOf({ ...sheet, scheduledAt: '2025-07-15T06:00:00.000Z' }),
+      ['Scheduling Error', 'Unknown recipient'],
+    ],
+  ])(
+    'a refusal of %s opens the sheet with everything and the reason',
+    async (_, snapshot, shown) => {
+      renderWithProviders(<ComposeSheetHost />);
+      act(() => useOutboxStore.setState({ reopen: { snapshot, error: 'Unknown recipient' } }));
+      await screen.findByText('Ann Lee <ann.work@morvane.test>');
+      expect(isOpen()).toBe(true);
+      expect(useOutboxStore.getState().reopen).toBeNull();
+      await waitFor(() => expect(lastAlert()).toEqual(shown));
+      expect(screen.getByText('Sam R.')).toBeTruthy();
+      expect(input('To recipients').props.value).toBe('dee@x.te');
+      expect(input('Subject').props.value).toBe('Plans');
+      expect(input('Message body').props.value).toBe('See you');
+      // Folded, as it was.
+      expect(screen.queryByLabelText('Quoted message history')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Toggle quoted text' })).toBeTruthy();
+      await waitFor(() => expect(peer.requestsTo('GET', at('/mailboxes'))).toHaveLength(1));
+      expect(screen.getByText('Ann Lee <ann.work@morvane.test>')).toBeTruthy();
+    },
+  );
+
+  it('opens an unreadable snapshot as an empty sheet that still says why', async () => {
+    renderWithProviders(<ComposeSheetHost />);
+    act(() =>
+      useOutboxStore.setState({
+        reopen: { snapshot: { chips: 'sam', subject: 12 }, error: 'Unknown recipient' },
+      }),
+    );
+    await waitFor(() => expect(lastAlert()).toEqual(['Send Failed', 'Unknown recipient']));
+    expect(isOpen()).toBe(true);
+    expect(input('Subject').props.value).toBe('');
+    expect(input('To recipients').props.value).toBe('');
+  });
+
+  it('keeps a message given back while the sheet holds another until that one is closed', async () => {
+    await openSheet();
+    fireEvent.changeText(input('Subject'), 'The other one');
+    act(() => useOutboxStore.setState({ reopen: { snapshot: snapshotOf(sheet), error: null } }));
+    expect(input('Subject').props.value).toBe('The other one');
+    expect(useOutboxStore.getState().reopen).not.toBeNull();
+
+    press('Close');
+    answerAlert('Discard');
+    await waitFor(() => expect(input('Subject').props.value).toBe('Plans'));
+    expect(isOpen()).toBe(true);
+    expect(useOutboxStore.getState().reopen).toBeNull();
   });
 });

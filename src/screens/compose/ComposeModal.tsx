@@ -1,6 +1,8 @@
 // The one place mail is written: a full-screen sheet over the main flow, opened through the
 // UI store with or without a draft. The inbox screen hosts it and stays mounted, so what the
-// sheet holds survives closing it; every opening starts the message again from its draft.
+// sheet holds survives closing it; every opening starts the message again from its draft, or
+// from the snapshot of a message the outbox gave back. Send and Schedule only write the
+// message to the outbox: the outbox sends it.
 import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import {
   useCallback,
@@ -27,10 +29,18 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useUiStore, type ComposeDraft, type RecipientChip } from '../../app/uiStore';
 import { userMessage } from '../../api/errors';
 import { mailApi } from '../../api/mailApi';
-import type { Contact, DriveFile, Mailbox, Signature } from '../../api/types';
+import type {
+  Contact,
+  DriveFile,
+  Mailbox,
+  ScheduleRequest,
+  SendRequest,
+  Signature,
+} from '../../api/types';
 import { config } from '../../config';
 import { logWarning } from '../../lib/log';
-import { announceMessageSent } from '../../maildata/sentMail';
+import { useOutboxStore } from '../../maildata/outboxStore';
+import type { OutboxKind, ReopenRequest } from '../../maildata/outboxTypes';
 import { useAuthStore } from '../../session/authStore';
 import { showAlert } from '../../ui/alert';
 import { colors, spacing, typography } from '../../ui/theme';
@@ -78,6 +88,7 @@ import {
 import { SuggestionsCard } from './recipients/SuggestionsCard';
 import { CustomDateTimePickerModal } from './schedule/CustomDateTimePickerModal';
 import { SendBar } from './SendBar';
+import { restoreFrom, snapshotOf, type SheetState } from './snapshot';
 import {
   buildScheduleRequest,
   buildSendRequest,
@@ -92,6 +103,7 @@ export const SEND_FAILED_TITLE = 'Send Failed';
 export const SEND_FAILED_TEXT = 'Could not send email.';
 export const SCHEDULE_FAILED_TITLE = 'Scheduling Error';
 export const SCHEDULE_FAILED_TEXT = 'Failed to schedule email';
+export const SCHEDULED_TITLE = 'Scheduled';
 export const UPLOAD_PENDING_TITLE = 'Upload in Progress';
 export const UPLOAD_PENDING_TEXT = 'Wait for the attachment to finish uploading, then send again.';
 
@@ -100,6 +112,14 @@ type PerField<T> = Record<RecipientField, T>;
 
 const NO_INPUT: PerField<string> = { to: '', cc: '', bcc: '' };
 const closeCompose = () => useUiStore.getState().closeCompose();
+const sameAddress = (a: string, b: string) => normalizeAddress(a) === normalizeAddress(b);
+
+/** The service's reason for giving a message back, shown over the sheet it reopened. */
+function refusalAlert(error: string | null, scheduled: boolean): void {
+  if (error === null) return;
+  if (scheduled) showAlert(SCHEDULE_FAILED_TITLE, error || SCHEDULE_FAILED_TEXT);
+  else showAlert(SEND_FAILED_TITLE, error || SEND_FAILED_TEXT);
+}
 
 export function ComposeModal() {
   const insets = useSafeAreaInsets();
@@ -112,6 +132,8 @@ export function ComposeModal() {
   const [chosenMailboxId, setChosenMailboxId] = useState<number | undefined>(undefined);
   const [chosenEmail, setChosenEmail] = useState<string | undefined>(undefined);
   const [senderMenuOpen, setSenderMenuOpen] = useState(false);
+  // The sender of a message given back, kept while the mailbox list loads (or cannot).
+  const [restoredSender, setRestoredSender] = useState<SenderOption | null>(null);
 
   // Addressing
   const [chips, setChips] = useState<PerField<RecipientChip[]>>(EMPTY_CONTENT.chips);
@@ -151,7 +173,9 @@ export function ComposeModal() {
     () => buildSenderOptions(mailboxes, accounts, user),
     [mailboxes, accounts, user],
   );
-  const selected = selectSenderOption(options, chosenEmail, chosenMailboxId);
+  const selected = restoredSender
+    ? (options.find((o) => sameAddress(o.email, restoredSender.email)) ?? restoredSender)
+    : selectSenderOption(options, chosenEmail, chosenMailboxId);
   const line = fromLine(selected, user, config.exampleEmail);
 
   // ---- recipients ------------------------------------------------------------------------
@@ -225,9 +249,16 @@ export function ComposeModal() {
     setSignatures(await mailApi.fetchSignatures());
   }, []);
 
-  const applyOpening = (draft: ComposeDraft | null) => {
+  const applyOpening = (draft: ComposeDraft | null, reopen: ReopenRequest | null) => {
     void loadMailboxes();
     void loadSignatures();
+    setSuggestions([]);
+    setSuggestionsField(null);
+    if (reopen) {
+      applyRestore(reopen);
+      return;
+    }
+    setRestoredSender(null);
     const own = normalizeAddress(selected?.email || user?.email || config.exampleEmail);
     const content = openingContent(draft, own);
     openedWith.current = content;
@@ -235,8 +266,6 @@ export function ComposeModal() {
     setInput('to', '');
     setInput('cc', '');
     setInput('bcc', '');
-    setSuggestions([]);
-    setSuggestionsField(null);
     setReply(content.reply);
     setSubject(content.subject);
     setBodyText(content.bodyText);
@@ -249,6 +278,30 @@ export function ComposeModal() {
     checkChips(content.chips.bcc, 'bcc');
   };
 
+  const applyRestore = (reopen: ReopenRequest) => {
+    const sheet = restoreFrom(reopen.snapshot);
+    // The outbox no longer holds this message: all the sheet shows is the user's to lose.
+    openedWith.current = EMPTY_CONTENT;
+    setRestoredSender(sheet.sender);
+    if (sheet.sender) {
+      setChosenMailboxId(sheet.sender.id);
+      setChosenEmail(sheet.sender.email);
+    }
+    setChips(sheet.chips);
+    inputsRef.current = sheet.inputs;
+    setInputs(sheet.inputs);
+    setShowCc(sheet.showCc);
+    setShowBcc(sheet.showBcc);
+    setReply(sheet.reply);
+    setSubject(sheet.subject);
+    setBodyText(sheet.bodyText);
+    setQuotedText(sheet.quotedText);
+    setQuotedExpanded(sheet.quotedExpanded);
+    attachments.reset(sheet.attachments);
+    setConfidential(sheet.confidential);
+    refusalAlert(reopen.error, sheet.scheduledAt !== null);
+  };
+
   // Every opening, and every new draft while open, starts the message again. The store is
   // followed by subscription so a draft that arrives while open restarts it too.
   const opening = useRef(applyOpening);
@@ -257,14 +310,15 @@ export function ComposeModal() {
   });
   useEffect(() => {
     const now = useUiStore.getState();
-    if (now.isComposeOpen) opening.current(now.composeDraft);
+    if (now.isComposeOpen) opening.current(now.composeDraft, now.composeReopen);
     return useUiStore.subscribe((state, previous) => {
       if (!state.isComposeOpen) return;
       if (
         state.isComposeOpen !== previous.isComposeOpen ||
-        state.composeDraft !== previous.composeDraft
+        state.composeDraft !== previous.composeDraft ||
+        state.composeReopen !== previous.composeReopen
       ) {
-        opening.current(state.composeDraft);
+        opening.current(state.composeDraft, state.composeReopen);
       }
     });
   }, []);
@@ -357,17 +411,42 @@ export function ComposeModal() {
     setBusy(on);
   };
 
+  /** Everything that opens this sheet again as it is now. */
+  const sheetNow = (scheduledAt: string | null): SheetState => ({
+    sender: selected ?? null,
+    reply,
+    chips,
+    inputs: inputsRef.current,
+    showCc,
+    showBcc,
+    subject,
+    bodyText,
+    quotedText,
+    quotedExpanded,
+    confidential,
+    attachments: attachments.attachments,
+    scheduledAt,
+  });
+
+  // Raises only when the entry could not be written; the sheet then keeps the message.
+  const putInOutbox = async (
+    kind: OutboxKind,
+    request: SendRequest | ScheduleRequest,
+    scheduledAt: string | null,
+  ) => {
+    await useOutboxStore.getState().enqueue(kind, request, snapshotOf(sheetNow(scheduledAt)));
+  };
+
   const handleSend = async () => {
     if (busyRef.current) return;
     const message = outgoing();
     if (!readyToGo(message)) return;
     setBusyBoth(true);
     try {
-      await mailApi.sendEmail(buildSendRequest(message));
+      await putInOutbox('send', buildSendRequest(message), null);
       closeCompose();
-      announceMessageSent(message.reply.thread_id);
     } catch (error) {
-      logWarning('Failed to send email:', error);
+      logWarning('Failed to write the message to the outbox:', error);
       showAlert(SEND_FAILED_TITLE, userMessage(error, SEND_FAILED_TEXT));
     } finally {
       setBusyBoth(false);
@@ -379,14 +458,13 @@ export function ComposeModal() {
     if (!readyToGo(message)) return;
     setBusyBoth(true);
     try {
-      await mailApi.scheduleEmail(buildScheduleRequest(message, scheduledAt));
+      await putInOutbox('schedule', buildScheduleRequest(message, scheduledAt), scheduledAt);
       setOverlay((current) => (current === 'schedule' ? null : current));
       setScheduleMenuOpen(false);
       closeCompose();
-      announceMessageSent(message.reply.thread_id);
-      showAlert('Scheduled', `Email scheduled for ${scheduledAt}`);
+      showAlert(SCHEDULED_TITLE, `Email scheduled for ${scheduledAt}`);
     } catch (error) {
-      logWarning('Failed to schedule email:', error);
+      logWarning('Failed to write the scheduled message to the outbox:', error);
       showAlert(SCHEDULE_FAILED_TITLE, userMessage(error, SCHEDULE_FAILED_TEXT));
     } finally {
       setBusyBoth(false);
@@ -394,6 +472,7 @@ export function ComposeModal() {
   };
 
   const chooseSender = (option: SenderOption) => {
+    setRestoredSender(null);
     setChosenMailboxId(option.id);
     setChosenEmail(option.email);
     setSenderMenuOpen(false);

@@ -29,7 +29,8 @@ export const EMPTY_CONTENT: ComposeContent = {
 const textOf = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
 
-function readyChips(value: unknown): RecipientChip[] {
+/** Chips as kept by a draft or a snapshot; an entry without an address is dropped. */
+export function readyChips(value: unknown): RecipientChip[] {
   if (!Array.isArray(value)) return [];
   const chips: RecipientChip[] = [];
   for (const entry of value) {
@@ -43,7 +44,8 @@ function readyChips(value: unknown): RecipientChip[] {
   return chips;
 }
 
-function replyIds(draft: ComposeDraft): ReplyIds {
+/** The thread a message answers in, from any record that may carry the three ids. */
+export function replyIds(draft: { [field: string]: unknown }): ReplyIds {
   const ids: ReplyIds = {};
   if (typeof draft.thread_id === 'number' && Number.isFinite(draft.thread_id)) {
     ids.thread_id = draft.thread_id;

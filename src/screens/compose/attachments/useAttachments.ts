@@ -36,9 +36,10 @@ export function useAttachments() {
     });
   }, []);
 
-  const reset = useCallback(() => {
+  /** Starts the list again: empty for a new message, or a message's own files given back. */
+  const reset = useCallback((list: ComposeAttachment[] = []) => {
     generation.current += 1;
-    setAttachments([]);
+    setAttachments(list);
   }, []);
 
   const pickDocument = useCallback(async () => {
