@@ -36,6 +36,9 @@ jest.mock('../../screens/settings/SettingsScreen', () =>
 jest.mock('../../screens/thread/ThreadDetailScreen', () =>
   require('../../../test/render').standInScreen('Thread'),
 );
+jest.mock('../../screens/outbox/OutboxScreen', () =>
+  require('../../../test/render').standInScreen('Outbox list'),
+);
 
 const ann = { id: 1, email: 'ann@morvane.test', name: 'Ann' };
 const initial = useAuthStore.getState();
@@ -139,10 +142,13 @@ describe('signing out', () => {
     await act(async () => navigationRef.navigate('ThreadDetail', { threadId: 42 }));
     expect(await screen.findByText('Thread')).toBeTruthy();
     await act(async () => navigationRef.navigate('Search'));
+    await act(async () => navigationRef.navigate('Outbox'));
+    expect(await screen.findByText('Outbox list')).toBeTruthy();
     expect(navigationRef.getRootState()!.routes.map((r) => r.name)).toEqual([
       'MainDrawer',
       'ThreadDetail',
       'Search',
+      'Outbox',
     ]);
 
     await act(() => useAuthStore.getState().logout());
@@ -152,5 +158,6 @@ describe('signing out', () => {
     expect(root.routes.map((r) => r.name)).toEqual(['Auth']);
     expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
     expect(screen.queryByText('Thread')).toBeNull();
+    expect(screen.queryByText('Outbox list')).toBeNull();
   });
 });

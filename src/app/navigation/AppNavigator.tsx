@@ -16,6 +16,7 @@ const ThreadDetailScreen = lazyScreen(() => import('../../screens/thread/ThreadD
 const SearchScreen = lazyScreen(() => import('../../screens/mailbox/search/SearchScreen'));
 const AccountsScreen = lazyScreen(() => import('../../screens/settings/AccountsScreen'));
 const AuditLogsScreen = lazyScreen(() => import('../../screens/settings/AuditLogsScreen'));
+const OutboxScreen = lazyScreen(() => import('../../screens/outbox/OutboxScreen'));
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -82,6 +83,7 @@ export function AppNavigator() {
           <Stack.Screen name="Search" component={SearchScreen} />
           <Stack.Screen name="Accounts" component={AccountsScreen} />
           <Stack.Screen name="AuditLogs" component={AuditLogsScreen} />
+          <Stack.Screen name="Outbox" component={OutboxScreen} />
           <Stack.Screen name="AddAccountAuth" component={AuthNavigator} />
         </>
       ) : (

@@ -26,6 +26,7 @@ export type RootStackParamList = {
   Search: undefined;
   Accounts: undefined;
   AuditLogs: undefined;
+  Outbox: undefined;
   AddAccountAuth: NavigatorScreenParams<AuthStackParamList> | undefined;
   Auth: NavigatorScreenParams<AuthStackParamList> | undefined;
 };

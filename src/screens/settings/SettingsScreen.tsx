@@ -1,4 +1,5 @@
-// Settings: the way to the linked accounts and the audit log, and two preference switches.
+// Settings: the way to the linked accounts and the audit log, two preference switches and the
+// undo-send delay.
 import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { useNavigation, useNavigationState } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -8,6 +9,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import type { RootStackParamList } from '../../app/navigation/types';
 import { colors, spacing, typography } from '../../ui/theme';
 import { cardStyle, SettingsFrame } from './SettingsFrame';
+import { UndoSendChoice } from './UndoSendChoice';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -125,6 +127,7 @@ export default function SettingsScreen() {
             icon="moon-waning-crescent"
             right={<Toggle label="Dark Theme" value={darkOn} onChange={setDarkOn} />}
           />
+          <UndoSendChoice />
         </View>
       </ScrollView>
     </SettingsFrame>

@@ -6,7 +6,10 @@ import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation/types';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { useNetworkStore } from '../../maildata/networkStore';
+import { createOutboxStore, useOutboxStore } from '../../maildata/outboxStore';
 import { RETRY_TEXT } from '../../ui/FailureState';
 import { renderScreen, renderWithProviders } from '../../../test/render';
 import type { ScriptedAnswer, ScriptedPeer } from '../../../test/scriptedPeer';
@@ -93,6 +96,32 @@ it('opens both lists, and its switches start again once the screen is left', asy
   fireEvent.press(await screen.findByRole('button', { name: 'Open Settings' }));
   expect((await screen.findByLabelText('Dark Theme')).props.on).toBe(false);
   expect(toggle('Push Notifications').props.on).toBe(true);
+});
+
+describe('"Undo send"', () => {
+  const initialOutbox = useOutboxStore.getState();
+  beforeEach(() => useOutboxStore.setState({ ...initialOutbox }, true));
+  afterEach(() => AsyncStorage.clear());
+
+  const choice = (name: string) => screen.getByRole('radio', { name });
+
+  it('starts at 5 seconds, and a choice holds across a new start', async () => {
+    showList(SettingsScreen);
+    expect(screen.getByLabelText('Undo send')).toHaveProp('accessibilityRole', 'radiogroup');
+    expect(choice('5 seconds')).toBeChecked();
+    for (const name of ['Off', '10 seconds', '20 seconds']) expect(choice(name)).not.toBeChecked();
+
+    fireEvent.press(choice('20 seconds'));
+    fireEvent.press(choice('Off'));
+    await waitFor(() => expect(choice('Off')).toBeChecked());
+    expect(choice('5 seconds')).not.toBeChecked();
+    expect(useOutboxStore.getState().undoSendSeconds).toBe(0);
+
+    // What the next start of the app reads.
+    const nextStart = createOutboxStore();
+    await nextStart.getState().restore();
+    expect(nextStart.getState().undoSendSeconds).toBe(0);
+  });
 });
 
 function showList(Screen: ComponentType<any>) {

@@ -1,4 +1,4 @@
-// One line of the drawer: a folder, a label or Settings.
+// One line of the drawer: a folder, a label, the outbox or Settings.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
@@ -13,6 +13,8 @@ type DrawerEntryProps = {
   /** Folders only: whether this is the folder on screen. */
   selected?: boolean;
   numberOfLines?: number;
+  /** Drawn at the line's end and read after its text. */
+  count?: number;
 };
 
 export function DrawerEntry({
@@ -23,13 +25,14 @@ export function DrawerEntry({
   accessibilityHint,
   selected,
   numberOfLines,
+  count,
 }: DrawerEntryProps) {
   return (
     <Pressable
       onPress={onPress}
       onLongPress={onLongPress}
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={count === undefined ? text : `${text}, ${count}`}
       accessibilityHint={accessibilityHint}
       accessibilityState={selected === undefined ? undefined : { selected }}
       style={({ pressed }) => [
@@ -45,6 +48,11 @@ export function DrawerEntry({
       >
         {text}
       </Text>
+      {count === undefined ? null : (
+        <Text style={styles.count} aria-hidden>
+          {count}
+        </Text>
+      )}
     </Pressable>
   );
 }
@@ -66,4 +74,10 @@ const styles = StyleSheet.create({
   entryPressed,
   entryText: { ...typography.body, color: colors.slate700, flex: 1 },
   entryTextActive: { fontFamily: typography.fontFamily.medium, color: colors.primary },
+  count: {
+    fontFamily: typography.fontFamily.medium,
+    fontSize: typography.fontSize.sm,
+    lineHeight: typography.lineHeight.sm,
+    color: colors.slate700,
+  },
 });

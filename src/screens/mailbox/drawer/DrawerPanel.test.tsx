@@ -14,6 +14,8 @@ import { config } from '../../../config';
 import { saveLabelsToCache } from '../../../maildata/cache';
 import { useMailStore } from '../../../maildata/mailStore';
 import { useNetworkStore } from '../../../maildata/networkStore';
+import { useOutboxStore } from '../../../maildata/outboxStore';
+import type { OutboxEntry } from '../../../maildata/outboxTypes';
 import { useAuthStore } from '../../../session/authStore';
 import { RETRY_TEXT } from '../../../ui/FailureState';
 import { colors } from '../../../ui/theme';
@@ -34,8 +36,11 @@ beforeAll(async () => {
   peer = await startMailPeer();
 });
 afterAll(() => peer.close());
+const initialOutbox = useOutboxStore.getState();
+
 beforeEach(() => {
   resetMailState();
+  useOutboxStore.setState({ ...initialOutbox }, true);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   peer.on('GET', LABELS, { body: { data: [work, travel] } });
 });
@@ -69,6 +74,35 @@ it('chooses folders and labels, highlighting only the current folder', async () 
 
   fireEvent.press(screen.getByText('Settings'));
   expect(navigation.navigate).toHaveBeenCalledWith('Settings');
+});
+
+it('shows "Outbox" with its count only while the account has unsent mail', async () => {
+  // The kit's user is 7; account 8's messages are not this drawer's business.
+  const entry = (clientId: string, accountId = 7): OutboxEntry => ({
+    clientId,
+    accountId,
+    kind: 'send',
+    request: { to: 'sam@morvane.test', subject: 'Hi', body: '' },
+    snapshot: {},
+    state: 'queued',
+    lastError: null,
+    createdAt: 0,
+    sendAfter: 0,
+  });
+  useOutboxStore.setState({ entries: [entry('other', 8)] });
+  const navigation = showDrawer();
+  await screen.findByText('Travel');
+  expect(screen.queryByText('Outbox')).toBeNull();
+
+  act(() => useOutboxStore.setState({ entries: [entry('a'), entry('other', 8), entry('b')] }));
+  fireEvent.press(screen.getByRole('button', { name: 'Outbox, 2' }));
+  expect(navigation.navigate).toHaveBeenCalledWith('Outbox');
+  expect(navigation.closeDrawer).toHaveBeenCalled();
+
+  act(() => useOutboxStore.setState({ entries: [entry('b')] }));
+  expect(screen.getByRole('button', { name: 'Outbox, 1' })).toBeTruthy();
+  act(() => useOutboxStore.setState({ entries: [entry('other', 8)] }));
+  expect(screen.queryByText('Outbox')).toBeNull();
 });
 
 describe('new label', () => {

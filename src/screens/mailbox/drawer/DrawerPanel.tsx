@@ -1,5 +1,5 @@
-// The side drawer of the main flow: folders, the user's labels, storage use, Settings and
-// the signed-in user. Choosing a folder or label sets the mail store's folder, which the
+// The side drawer of the main flow: folders, the outbox while it holds messages, the user's
+// labels, storage use, Settings and the signed-in user. Choosing a folder or label sets the mail store's folder, which the
 // inbox follows.
 import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import {
@@ -14,9 +14,10 @@ import { useUiStore } from '../../../app/uiStore';
 import { useMailStore } from '../../../maildata/mailStore';
 import { useAuthStore } from '../../../session/authStore';
 import { InertView } from '../../../ui/InertView';
+import { useAccountOutbox } from '../../outbox/useAccountOutbox';
 import { colors, spacing, typography } from '../../../ui/theme';
 import { DrawerEntry } from './DrawerEntry';
-import { FOLDERS } from './drawerFolders';
+import { FOLDERS, OUTBOX_ENTRY } from './drawerFolders';
 import { DrawerFooter } from './DrawerFooter';
 import { DrawerLabels } from './DrawerLabels';
 import { storageUsage } from './formatBytes';
@@ -30,6 +31,7 @@ export default function DrawerPanel({ navigation, state }: DrawerContentComponen
   const currentFolder = useMailStore((s) => s.currentFolder);
   const setFolder = useMailStore((s) => s.setFolder);
   const openAccountSwitcher = useUiStore((s) => s.openAccountSwitcher);
+  const outboxCount = useAccountOutbox().length;
 
   const [labels, setLabels, labelsStatus] = useLabels();
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -74,6 +76,21 @@ export default function DrawerPanel({ navigation, state }: DrawerContentComponen
             />
           );
         })}
+
+        {/* Folders show no counts; unsent mail does, so it is never forgotten. */}
+        {outboxCount > 0 ? (
+          <DrawerEntry
+            text={OUTBOX_ENTRY.text}
+            count={outboxCount}
+            icon={
+              <MaterialCommunityIcons name={OUTBOX_ENTRY.icon} size={20} color={colors.slate600} />
+            }
+            onPress={() => {
+              navigation.navigate('Outbox');
+              navigation.closeDrawer();
+            }}
+          />
+        ) : null}
 
         <DrawerLabels
           labels={labels}

@@ -1,4 +1,4 @@
-// The fixed folders at the top of the drawer, in order.
+// The fixed folders at the top of the drawer, in order, and the outbox's line under them.
 import type MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -13,3 +13,9 @@ export const FOLDERS: { key: string; text: string; icon: IconName }[] = [
   { key: 'spam', text: 'Spam', icon: 'alert-octagon-outline' },
   { key: 'trash', text: 'Trash', icon: 'trash-can-outline' },
 ];
+
+/** Shown only while the account has messages waiting to go; it opens the outbox list. */
+export const OUTBOX_ENTRY: { text: string; icon: IconName } = {
+  text: 'Outbox',
+  icon: 'email-fast-outline',
+};

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { Alert, RefreshControl } from 'react-native';
 
 import { apiClient } from '../../../api/client';
 import type { Label } from '../../../api/types';
@@ -8,9 +8,12 @@ import { initialUiState, useUiStore } from '../../../app/uiStore';
 import { useMailStore } from '../../../maildata/mailStore';
 import { useNetworkStore } from '../../../maildata/networkStore';
 import { useUndoStore } from '../../../maildata/undoStore';
+import { useOutboxStore } from '../../../maildata/outboxStore';
+import type { OutboxEntry } from '../../../maildata/outboxTypes';
 import { renderScreen } from '../../../../test/render';
 import type { ScriptedPeer } from '../../../../test/scriptedPeer';
 import InboxScreen from './InboxScreen';
+import { QUEUED_TEXT, SCHEDULING_TEXT, SENDING_TEXT } from './sendingBar';
 import {
   API,
   makeThread,
@@ -39,8 +42,11 @@ beforeAll(async () => {
   peer = await startMailPeer();
 });
 afterAll(() => peer.close());
+const initialOutbox = useOutboxStore.getState();
+
 beforeEach(() => {
   resetMailState();
+  useOutboxStore.setState({ ...initialOutbox }, true);
   mockAvatarRenders.length = 0;
   peer.on('GET', LABELS, { body: { data: [work] } });
   peer.on('POST', BATCH, { body: { success: true } });
@@ -54,7 +60,7 @@ function showInbox() {
   return renderScreen(InboxScreen, {
     name: 'Inbox',
     navigator: 'drawer',
-    routes: ['ThreadDetail', 'Search'],
+    routes: ['ThreadDetail', 'Search', 'Outbox'],
   });
 }
 
@@ -224,6 +230,111 @@ describe('the undo bar', () => {
       expect(alert).toHaveBeenCalledWith('Undo Failed', expect.any(String), undefined),
     );
     alert.mockRestore();
+  });
+});
+
+describe('the outbox bar', () => {
+  // The signed-in user of the kit is 7; account 8 is another one on the device.
+  const entry = (clientId: string, extra: Partial<OutboxEntry> = {}): OutboxEntry => ({
+    clientId,
+    accountId: 7,
+    kind: 'send',
+    request: { to: 'sam@morvane.test', subject: 'Lunch', body: '<p>Noon?</p>' },
+    snapshot: { subject: 'Lunch' },
+    state: 'waiting',
+    lastError: null,
+    createdAt: Date.now(),
+    sendAfter: Date.now() + 60_000,
+    ...extra,
+  });
+  const bar = () => screen.getByTestId('sending-bar');
+
+  beforeEach(() => {
+    peer.on('GET', THREADS, { body: { data: threadRange(1, 3), total: 3 } });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, Partial<OutboxEntry>, string | null, string | null]>([
+    ['a send in its delay', {}, SENDING_TEXT, 'Undo'],
+    ['a schedule in its delay', { kind: 'schedule' }, SCHEDULING_TEXT, 'Undo'],
+    ['a queued send', { state: 'queued' }, QUEUED_TEXT, 'View'],
+    ['a send on its way', { state: 'sending' }, null, null],
+    ['a refused token', { state: 'signedOut' }, null, null],
+  ])('%s', async (_, extra, text, action) => {
+    useOutboxStore.setState({
+      entries: [
+        entry('older', { state: 'queued' }),
+        entry('a', extra),
+        entry('b', { accountId: 8 }),
+      ],
+    });
+    showInbox();
+    await screen.findByText('Sender 3');
+    expect(bar()).toHaveProp('aria-live', 'polite');
+    if (text === null) {
+      expect(within(bar()).queryByText(/./)).toBeNull();
+      return;
+    }
+    expect(within(bar()).getByText(text)).toBeTruthy();
+    expect(within(bar()).getByRole('button', { name: action ?? '' })).toBeTruthy();
+  });
+
+  it('"Undo" takes the message back, and the bar goes with it', async () => {
+    useOutboxStore.setState({ entries: [entry('a')] });
+    const undoSend = jest.spyOn(useOutboxStore.getState(), 'undoSend');
+    showInbox();
+    await screen.findByText('Sender 3');
+    fireEvent.press(within(bar()).getByRole('button', { name: 'Undo' }));
+    expect(undoSend).toHaveBeenCalledWith('a');
+    await act(() => undoSend.mock.results[0].value);
+    expect(useOutboxStore.getState().entries).toEqual([]);
+    expect(within(bar()).queryByText(SENDING_TEXT)).toBeNull();
+  });
+
+  it('"View" on a queued message opens the outbox', async () => {
+    useOutboxStore.setState({ entries: [entry('a', { state: 'queued' })] });
+    const view = showInbox();
+    fireEvent.press(within(bar()).getByRole('button', { name: 'View' }));
+    expect(await screen.findByText('Route Outbox')).toBeTruthy();
+    expect(view.currentRoute()?.name).toBe('Outbox');
+  });
+
+  it("another account's entry says nothing here", async () => {
+    useOutboxStore.setState({ entries: [entry('b', { accountId: 8 })] });
+    showInbox();
+    await screen.findByText('Sender 3');
+    expect(within(bar()).queryByText(/./)).toBeNull();
+  });
+
+  it('shares its place with the list undo bar: the newer message shows', async () => {
+    useOutboxStore.setState({ entries: [entry('a', { state: 'queued' })] });
+    showInbox();
+    await screen.findByText('Sender 3');
+    expect(within(bar()).getByText(QUEUED_TEXT)).toBeTruthy();
+
+    fireEvent.press(within(screen.getByTestId('thread-row-2')).getByLabelText(/^More actions/));
+    fireEvent.press(await screen.findByText('Archive'));
+    expect(await within(screen.getByTestId('undo-bar')).findByText('Archived')).toBeTruthy();
+    expect(within(bar()).queryByText(QUEUED_TEXT)).toBeNull();
+
+    // Sent during the list's undo: the message's bar takes the place.
+    act(() => useOutboxStore.setState({ entries: [entry('a', { state: 'queued' }), entry('c')] }));
+    expect(within(bar()).getByText(SENDING_TEXT)).toBeTruthy();
+    expect(within(screen.getByTestId('undo-bar')).queryByText('Archived')).toBeNull();
+
+    // The list's offer gone, the outbox bar speaks for the newest entry still.
+    act(() => useUndoStore.getState().dismissUndo());
+    expect(within(bar()).getByText(SENDING_TEXT)).toBeTruthy();
+  });
+
+  it('a pull also sends what waits in the outbox', async () => {
+    const flush = jest.spyOn(useOutboxStore.getState(), 'flush');
+    showInbox();
+    await screen.findByText('Sender 3');
+    await act(async () => {
+      screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    expect(flush).toHaveBeenCalledTimes(1);
   });
 });
 

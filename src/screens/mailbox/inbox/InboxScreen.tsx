@@ -14,6 +14,7 @@ import { logWarning } from '../../../lib/log';
 import { useUiStore } from '../../../app/uiStore';
 import { afterFirstRows, firstRowsDrawn, useMailStore } from '../../../maildata/mailStore';
 import { useNetworkStore } from '../../../maildata/networkStore';
+import { useOutboxStore } from '../../../maildata/outboxStore';
 import { useUndoStore } from '../../../maildata/undoStore';
 import { ComposeSheetHost, preloadComposeSheet } from '../../compose/ComposeSheetHost';
 import { FloatingComposeFab } from '../../../ui/FloatingComposeFab';
@@ -130,11 +131,16 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
     else store.selectThreadsByFilter('all');
   };
 
+  // A pull is also the user's way to say "try again now" to what waits in the outbox.
   const refresh = () => {
     useMailStore
       .getState()
       .triggerSync(false)
       .catch((error) => logWarning('Mailbox sync failed:', error));
+    useOutboxStore
+      .getState()
+      .flush()
+      .catch((error) => logWarning('Outbox flush failed:', error));
   };
 
   const retry = useCallback(() => {
