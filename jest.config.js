@@ -10,6 +10,10 @@ const shared = {
 };
 
 module.exports = {
+  // Half the cores, not all but one: a machine that runs something else beside the suite
+  // (another suite, a build, the browser journeys) keeps the rest. The journeys, each with
+  // its own chromium and service, run two at a time (`--maxWorkers=2` in `test:e2e`).
+  maxWorkers: '50%',
   projects: [
     {
       ...shared,

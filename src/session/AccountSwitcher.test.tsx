@@ -25,6 +25,7 @@ const work: Mailbox = { id: 11, email: 'ann.work@morvane.test', is_primary: fals
 
 const MAILBOXES = `${API}/mail/mailboxes`;
 const alive = sessionConnectivity.isOnline;
+const realSwitch = useAuthStore.getState().switchAccount;
 
 let peer: ScriptedPeer;
 let keyStore: MemorySecureStore;
@@ -41,7 +42,7 @@ beforeEach(() => {
     stored_accounts: JSON.stringify([ANN, BO, CY]),
   });
   setAuthBridge(null);
-  useAuthStore.setState({ token: ANN.token, accounts: [ANN, BO, CY] });
+  useAuthStore.setState({ token: ANN.token, accounts: [ANN, BO, CY], switchAccount: realSwitch });
   sessionConnectivity.isOnline = async () => true;
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   peer.on('GET', MAILBOXES, { body: { data: [work, primary] } });
@@ -49,6 +50,7 @@ beforeEach(() => {
   peer.on('GET', `${API}/auth/profile`, { body: bo });
 });
 afterEach(() => {
+  jest.useRealTimers();
   sessionConnectivity.isOnline = alive;
   setAuthBridge(undefined);
   alert.mockRestore();
@@ -88,7 +90,9 @@ function pressAlertButton(text: string) {
   act(() => buttons.find((b) => b.text === text)?.onPress?.());
 }
 
-const row = (email: string) => screen.getByRole('button', { name: `Switch to ${email}` });
+// Another account's row: "Switch to", then its title and address as the row shows them.
+const row = (email: string) =>
+  screen.getByRole('button', { name: new RegExp(`^Switch to .+, ${email.replace(/\./g, '\\.')}$`) });
 const panelShows = () => screen.queryByText('Accounts & Mailboxes') !== null;
 
 it('shows the profile, storage and accounts, and the mailboxes with the primary active', async () => {
@@ -100,12 +104,16 @@ it('shows the profile, storage and accounts, and the mailboxes with the primary 
   expect(screen.getByText('0% used')).toBeTruthy();
   expect(StyleSheet.flatten(screen.getByTestId('storage-bar-fill').props.style).width).toBe('5%');
   expect(screen.getByText('3 active')).toBeTruthy();
-  expect(screen.getByRole('button', { name: 'ann@morvane.test, active account' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Ann Lee, ann@morvane.test, Active' })).toBeTruthy();
   // A row without a name is titled by its address.
   expect(screen.getAllByText('cy@morvane.test')).toHaveLength(2);
 
-  expect(screen.getByRole('button', { name: 'Mailbox ann@morvane.test' })).toBeSelected();
-  expect(screen.getByRole('button', { name: 'Mailbox ann.work@morvane.test' })).not.toBeSelected();
+  expect(
+    screen.getByRole('button', { name: 'ann@morvane.test, Primary Mailbox, Active' }),
+  ).toBeSelected();
+  expect(
+    screen.getByRole('button', { name: 'ann.work@morvane.test, Secondary Mailbox, Select' }),
+  ).not.toBeSelected();
   expect(screen.getByText('Primary Mailbox')).toBeTruthy();
   expect(screen.getByText('Select')).toBeTruthy();
 });
@@ -133,35 +141,106 @@ it('choosing a mailbox reloads the list under the overlay, then closes after 500
     { body: { data: [work, primary] } },
     { body: { data: [primary, work, third] } },
   );
+  // The close waits on a timer: fake time instead of half a second of real waiting.
+  jest.useFakeTimers();
   const { onClosed } = showPanel();
   await screen.findByText('Mailboxes');
 
-  fireEvent.press(screen.getByRole('button', { name: 'Mailbox ann.work@morvane.test' }));
+  fireEvent.press(
+    screen.getByRole('button', { name: 'ann.work@morvane.test, Secondary Mailbox, Select' }),
+  );
   expect(screen.getByText('Switching Account')).toBeTruthy();
   expect(load).toHaveBeenCalledWith();
-  await waitFor(() => expect(onClosed).toHaveBeenCalled(), { timeout: 1500 });
+  await waitFor(() => expect(onClosed).toHaveBeenCalled());
 
   fireEvent.press(screen.getByText('Open accounts'));
   expect(screen.queryByText('Switching Account')).toBeNull();
   // The choice survives closing and the reload; the header names it.
   await screen.findByText('ann.old@morvane.test');
-  expect(screen.getByRole('button', { name: 'Mailbox ann.work@morvane.test' })).toBeSelected();
+  expect(
+    screen.getByRole('button', { name: 'ann.work@morvane.test, Secondary Mailbox, Active' }),
+  ).toBeSelected();
   expect(screen.getAllByText('ann.work@morvane.test').length).toBeGreaterThan(1);
 });
 
-it('switches to another account under the overlay and closes 700 ms after it succeeds', async () => {
+it('switches to another account under the overlay, then closes', async () => {
+  jest.useFakeTimers();
   const { onClosed } = showPanel();
   await screen.findByText('Mailboxes');
 
-  fireEvent.press(screen.getByRole('button', { name: 'ann@morvane.test, active account' }));
   fireEvent.press(row('bo@morvane.test'));
   await screen.findByText('Switching Account');
   await waitFor(() => expect(useAuthStore.getState().token).toBe(BO.token));
   expect(keyStore.items.get('user_token')).toBe(BO.token);
   expect(onClosed).not.toHaveBeenCalled();
-  await waitFor(() => expect(onClosed).toHaveBeenCalledTimes(1), { timeout: 1500 });
+  await waitFor(() => expect(onClosed).toHaveBeenCalledTimes(1));
   expect(screen.queryByText('Switching Account')).toBeNull();
   expect(alert).not.toHaveBeenCalled();
+});
+
+it('pressing the current account does nothing: no check, no overlay, no switch', async () => {
+  const online = jest.fn(async () => true);
+  sessionConnectivity.isOnline = online;
+  const switchAccount = jest.fn(async () => {});
+  useAuthStore.setState({ switchAccount });
+  const { onClosed } = showPanel();
+  await screen.findByText('Mailboxes');
+
+  fireEvent.press(screen.getByRole('button', { name: 'Ann Lee, ann@morvane.test, Active' }));
+  // Give a switch that wrongly started the time to reach its first step.
+  await act(async () => {});
+  expect(online).not.toHaveBeenCalled();
+  expect(switchAccount).not.toHaveBeenCalled();
+  expect(screen.queryByText('Switching Account')).toBeNull();
+  expect(alert).not.toHaveBeenCalled();
+  expect(onClosed).not.toHaveBeenCalled();
+  expect(useAuthStore.getState().token).toBe(ANN.token);
+  expect(panelShows()).toBe(true);
+});
+
+/** A step the panel waits on, held until the test lets it finish. */
+function heldStep() {
+  let finish: () => void = () => {};
+  const step = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+  return { step, finish: () => act(async () => finish()) };
+}
+
+it.each<[string, number, (held: () => Promise<void>) => void, () => void]>([
+  [
+    'an account switch',
+    700,
+    (step) => useAuthStore.setState({ switchAccount: step }),
+    () => fireEvent.press(row('bo@morvane.test')),
+  ],
+  [
+    'a mailbox choice',
+    500,
+    (step) => useMailStore.setState({ loadThreads: step }),
+    () =>
+      fireEvent.press(
+        screen.getByRole('button', { name: 'ann.work@morvane.test, Secondary Mailbox, Select' }),
+      ),
+  ],
+])('after %s the overlay stays %i ms, then the panel closes', async (_case, ms, hold, press) => {
+  jest.useFakeTimers();
+  const { step, finish } = heldStep();
+  hold(step);
+  const { onClosed } = showPanel();
+  await screen.findByText('Mailboxes');
+
+  press();
+  await screen.findByText('Switching Account');
+  // The time counts from the end of the step, however long the step took.
+  act(() => jest.advanceTimersByTime(2 * ms));
+  expect(onClosed).not.toHaveBeenCalled();
+  await finish();
+  act(() => jest.advanceTimersByTime(ms - 1));
+  expect(screen.getByText('Switching Account')).toBeTruthy();
+  expect(onClosed).not.toHaveBeenCalled();
+  act(() => jest.advanceTimersByTime(1));
+  expect(onClosed).toHaveBeenCalledTimes(1);
+  expect(panelShows()).toBe(false);
+  expect(screen.queryByText('Switching Account')).toBeNull();
 });
 
 it.each([
@@ -265,5 +344,5 @@ it('with no account list and a failed mailbox load, shows the signed-in user alo
   expect(screen.getByText('100% used')).toBeTruthy();
   expect(screen.getByText('7 GB of 5 GB used')).toBeTruthy();
   expect(screen.queryByText('Mailboxes')).toBeNull();
-  expect(screen.getByRole('button', { name: 'ann@morvane.test, active account' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Ann Lee, ann@morvane.test, Active' })).toBeTruthy();
 });

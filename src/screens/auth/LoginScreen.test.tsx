@@ -96,6 +96,25 @@ describe('identity step', () => {
 });
 
 describe('password step', () => {
+  it('"Show password" shows the password in clear and hides it again, keeping it', async () => {
+    renderAuthFlow('Login');
+    await reachPasswordStep();
+    const password = () => screen.getByLabelText('Password');
+    const toggle = () => screen.getByRole('checkbox', { name: 'Show password' });
+    fireEvent.changeText(password(), 'pa ss word');
+    expect(password().props.secureTextEntry).toBe(true);
+    expect(toggle()).not.toBeChecked();
+
+    fireEvent.press(toggle());
+    expect(password().props.secureTextEntry).toBe(false);
+    expect(toggle()).toBeChecked();
+    expect(password().props.value).toBe('pa ss word');
+
+    fireEvent.press(toggle());
+    expect(password().props.secureTextEntry).toBe(true);
+    expect(toggle()).not.toBeChecked();
+  });
+
   it('signs in and shows the main flow alone', async () => {
     registerSecret(TOKEN, 'pa ss word');
     service.peer().on('POST', '/auth/login', signInAnswer);

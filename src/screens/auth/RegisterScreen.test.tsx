@@ -62,6 +62,14 @@ describe('personal path', () => {
     });
     type('Password', 'analytical');
     type('Confirm Password', 'analytical');
+    // Both fields are hidden until "Show password" is on, and hidden again when it is off.
+    const hidden = () =>
+      ['Password', 'Confirm Password'].map((l) => screen.getByLabelText(l).props.secureTextEntry);
+    expect(hidden()).toEqual([true, true]);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Show password' }));
+    expect(hidden()).toEqual([false, false]);
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Show password' }));
+    expect(hidden()).toEqual([true, true]);
     press('Create Account');
 
     await waitFor(() => expect(alert).toHaveBeenCalled());

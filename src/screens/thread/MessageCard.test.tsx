@@ -7,7 +7,24 @@ import { startScriptedPeer, type ScriptedPeer } from '../../../test/scriptedPeer
 import { makeMessage } from '../../../test/threadFixtures';
 import { MessageCard } from './MessageCard';
 import { MINE } from './ReactionsRow';
+import { HtmlWebView } from './html/HtmlWebView';
 import { toggleReaction } from './useReactions';
+
+// These tests are about reacting, not about the emoji set: a picker of a handful of emoji
+// draws at once, where the real one draws some eighty cells to tap one.
+jest.mock('./reactions/emojiData', () => {
+  const real = jest.requireActual('./reactions/emojiData');
+  const smileys = {
+    ...real.EMOJI_CATEGORIES[0],
+    emojis: real.EMOJI_CATEGORIES[0].emojis.slice(0, 3),
+  };
+  return {
+    ...real,
+    QUICK_REACTIONS: ['👍', '🎉'],
+    EMOJI_CATEGORIES: [smileys],
+    getDisplayedEmojis: () => smileys.emojis,
+  };
+});
 
 const REACT = '/api/v1/mail/messages/7/react';
 let peer: ScriptedPeer;
@@ -78,8 +95,8 @@ describe('toggleReaction', () => {
 
 describe('reacting', () => {
   it('changes the chip at once, then takes the service answer', async () => {
+    // No delay is needed for the optimistic look: it is read before the test yields.
     peer.on('POST', REACT, {
-      delayMs: 150,
       body: { success: true, reactions: { '👍': reaction('👍', 4, true) } },
     });
     const { onReact } = card({ reactions: { '👍': reaction('👍', 2, false) } });
@@ -95,7 +112,7 @@ describe('reacting', () => {
     ['back to the reactions as loaded', { '👍': reaction('👍', 1, true) }, '👍 1'],
     ['back to none when the message came without any', undefined, null],
   ])('a failed request goes %s', async (_case, reactions, after) => {
-    peer.on('POST', REACT, { status: 500, delayMs: 100, body: { error: 'down' } });
+    peer.on('POST', REACT, { status: 500, body: { error: 'down' } });
     const { onReact } = card({ reactions });
     fireEvent.press(chip('👍') ?? screen.getAllByLabelText('Add reaction')[0]);
     if (!reactions) fireEvent.press(await screen.findByText('👍'));
@@ -103,6 +120,28 @@ describe('reacting', () => {
     await waitFor(() => expect(peer.requestsTo('POST', REACT)).toHaveLength(1));
     await waitFor(() => expect(chipText('👍')).toBe(after));
     expect(onReact).not.toHaveBeenCalled();
+  });
+
+  const opener = (plus: boolean) =>
+    screen
+      .getAllByRole('button', { name: 'Add reaction' })
+      .find((button) => (within(button).queryByTestId('icon-plus') !== null) === plus)!;
+
+  it.each([
+    ['the face in the header', false],
+    ['the "+" after the chips', true],
+  ])('%s opens the picker, and its pick reacts', async (_case, plus) => {
+    peer.on('POST', REACT, {
+      body: { success: true, reactions: { '🎉': reaction('🎉', 1, true) } },
+    });
+    const { onReact } = card({ reactions: { '👍': reaction('👍', 1, false) } });
+    expect(screen.queryByText('Add reaction', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(opener(plus));
+    expect(screen.getByText('Add reaction')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '🎉' }));
+    expect(chipText('🎉')).toBe('🎉 1');
+    await waitFor(() => expect(onReact).toHaveBeenCalledWith('🎉'));
+    expect(peer.requestsTo('POST', REACT).map((r) => r.body)).toEqual([{ emoji: '🎉' }]);
   });
 
   it('a refresh with a new map replaces the chips', () => {
@@ -115,6 +154,34 @@ describe('reacting', () => {
     );
     expect(chip('👍')).toBeNull();
     expect(chipText('🔥')).toBe('🔥 2');
+  });
+});
+
+describe('body', () => {
+  const webViews = () => screen.UNSAFE_queryAllByType(HtmlWebView);
+
+  it.each<[string, Partial<Message>, string]>([
+    ['the text body', { body_html: '', body_text: 'Plain words', body_plain: '' }, 'Plain words'],
+    [
+      'the text body, HTML missing',
+      { body_html: undefined, body_text: 'Plain words' },
+      'Plain words',
+    ],
+    [
+      'the plain body when the text one is empty',
+      { body_html: '', body_text: '', body_plain: 'Other words' },
+      'Other words',
+    ],
+  ])('without HTML shows %s as text, with no page', (_case, extra, shown) => {
+    card(extra);
+    expect(screen.getByText(shown)).toBeTruthy();
+    expect(webViews()).toHaveLength(0);
+  });
+
+  it('with HTML shows the page at the width given, and not the text body', () => {
+    card({ body_html: '<p>Rich</p>', body_text: 'Plain words' });
+    expect(webViews().map((view) => view.props.contentWidth)).toEqual([348]);
+    expect(screen.queryByText('Plain words')).toBeNull();
   });
 });
 

@@ -1,7 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { initialUiState, useUiStore } from '../../app/uiStore';
 import { apiClient } from '../../api/client';
+import { mailApi } from '../../api/mailApi';
 import type { Thread } from '../../api/types';
 import { getCachedMessages, saveMessagesToCache, saveThreadsToCache } from '../../maildata/cache';
 import { resetDatabaseConnection } from '../../maildata/database';
@@ -14,6 +16,7 @@ import { printedLines } from '../../../test/secretGuard';
 import { startScriptedPeer, type ScriptedPeer } from '../../../test/scriptedPeer';
 import { resetDatabases } from '../../../test/sqliteAdapter';
 import { OWN_EMAIL, makeMessage, makeThreadDetail } from '../../../test/threadFixtures';
+import { HtmlWebView } from './html/HtmlWebView';
 import ThreadDetailScreen from './ThreadDetailScreen';
 
 const API = '/api/v1';
@@ -167,6 +170,12 @@ describe('when the thread cannot be loaded', () => {
 
 describe('a message sent into the thread', () => {
   const withReply = makeThreadDetail([makeMessage(1), makeMessage(2), makeMessage(3)]);
+  // Every load of the thread, to wait on the loads themselves rather than on a guessed time.
+  let loads: jest.SpyInstance;
+  beforeEach(() => {
+    loads = jest.spyOn(mailApi, 'fetchThreadDetail');
+  });
+  afterEach(() => loads.mockRestore());
 
   it('reloads the thread at once after a quick reply is sent from the compose sheet', async () => {
     peer.on('GET', DETAIL, { body: makeThreadDetail() }, { body: withReply });
@@ -190,7 +199,9 @@ describe('a message sent into the thread', () => {
     showThread();
     await screen.findByText('Sender 2');
     act(() => announceMessageSent(threadId));
-    await new Promise((resolve) => setTimeout(resolve, 150));
+    // A reload would have been asked for on the spot.
+    expect(loads).toHaveBeenCalledTimes(1);
+    await act(async () => {});
     expect(peer.requestsTo('GET', DETAIL)).toHaveLength(1);
     expect(screen.queryByText('Sender 3')).toBeNull();
   });
@@ -210,7 +221,9 @@ describe('a message sent into the thread', () => {
     await waitFor(() => expect(peer.requestsTo('GET', DETAIL)).toHaveLength(2));
     act(() => announceMessageSent(50));
     expect(await screen.findByText('Sender 3')).toBeTruthy();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    // Once every load has ended, the older answer has landed too.
+    await act(() => Promise.allSettled(loads.mock.results.map((r) => r.value)));
+    expect(loads).toHaveBeenCalledTimes(3);
     expect(screen.getByText('Sender 3')).toBeTruthy();
   });
 });
@@ -369,6 +382,28 @@ it('builds far cards of a long thread only when the reader comes near, and keeps
   expect(screen.queryAllByTestId('message-placeholder')).toHaveLength(0);
   fireEvent.scroll(scroll, { nativeEvent: { contentOffset: { y: 0 } } });
   expect(screen.getByTestId('message-card-40')).toBeTruthy();
+});
+
+describe('content width', () => {
+  const initial = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+  const windowOf = (width: number) => ({ ...initial.window, width });
+  afterEach(() => act(() => Dimensions.set(initial)));
+
+  const bodyWidths = () =>
+    screen.UNSAFE_getAllByType(HtmlWebView).map((view) => view.props.contentWidth);
+
+  it.each([
+    [412, 348],
+    [360, 296],
+  ])('a window %i wide gives every body %i, and follows the window', async (width, body) => {
+    act(() => Dimensions.set({ ...initial, window: windowOf(width) }));
+    peer.on('GET', DETAIL, { body: makeThreadDetail() });
+    showThread();
+    await screen.findByText('Sender 2');
+    expect(bodyWidths()).toEqual([body, body]);
+    act(() => Dimensions.set({ ...initial, window: windowOf(width + 100) }));
+    expect(bodyWidths()).toEqual([body + 100, body + 100]);
+  });
 });
 
 describe('a malformed answer never breaks the screen', () => {

@@ -1,4 +1,6 @@
+import type { RecipientChip } from '../../app/uiStore';
 import type { Message } from '../../api/types';
+import { openingContent } from '../compose/opening';
 import { OWN_EMAIL, makeMessage, makeThreadDetail } from '../../../test/threadFixtures';
 import {
   buildForwardDraft,
@@ -174,6 +176,36 @@ describe('drafts', () => {
     expect(buildForwardDraft(makeThreadDetail([], { subject: 'Re: Trip' }), last)).toEqual({
       subject: 'Fwd: Re: Trip',
       body: createQuotedReplyBody(last, 'Re: Trip'),
+    });
+  });
+});
+
+describe('a reply as the compose sheet opens it', () => {
+  const thread = makeThreadDetail();
+  const last = makeMessage(2, { sender_avatar_url: 'https://pic/2' });
+  const reply = buildReplyDraft(thread, last, OWN_EMAIL);
+  const sender: RecipientChip = {
+    email: 'sender2@example.com',
+    name: 'Sender 2',
+    avatar_url: 'https://pic/2',
+  };
+  const ready: RecipientChip = { email: 'bo@x.test', name: 'Bo' };
+
+  it.each<[string, object, RecipientChip[]]>([
+    [
+      'as the thread screen builds it: one chip for the sender, named, with the picture',
+      {},
+      [sender],
+    ],
+    ['with ready-made chips: those, not its address', { recipientChips: [ready] }, [ready]],
+    ['with an empty chip list: the chip from its address', { recipientChips: [] }, [sender]],
+  ])('%s', (_case, extra, to) => {
+    const content = openingContent({ ...reply, ...extra }, OWN_EMAIL);
+    expect(content.chips).toEqual({ to, cc: [], bcc: [] });
+    expect(content.reply).toEqual({
+      thread_id: 50,
+      in_reply_to: '<m2@example.com>',
+      references: '<m2@example.com>',
     });
   });
 });
