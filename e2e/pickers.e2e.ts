@@ -101,9 +101,15 @@ it('uploads a file to the drive, finds it by search, attaches it and sends', asy
   await page.getByRole('button', { name: 'Send', exact: true }).click();
   await page.getByLabel('Subject').waitFor({ state: 'hidden', timeout: 15000 });
 
-  const sent = await serviceGet('/mail/threads?folder=sent&page=1');
-  const thread = sent.data.find((t: { subject: string }) => t.subject === subject);
+  // The message leaves the outbox when its undo delay (five seconds at first) has passed.
+  let thread: { id: number } | undefined;
+  for (let tries = 0; !thread && tries < 75; tries++) {
+    const sent = await serviceGet('/mail/threads?folder=sent&page=1');
+    thread = sent.data.find((t: { subject: string }) => t.subject === subject);
+    if (!thread) await page.waitForTimeout(200);
+  }
   expect(thread).toBeTruthy();
+  if (!thread) return;
   const detail = await serviceGet(`/mail/threads/${thread.id}`);
   const names = detail.messages.at(-1).attachments.map((a: { filename: string }) => a.filename);
   expect(names).toEqual(['pickers-journey-plan.txt']);

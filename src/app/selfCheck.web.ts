@@ -6,9 +6,11 @@ export function installSelfCheck(): void {
   if (process.env.EXPO_PUBLIC_MORVANE_SELF_CHECK !== '1') return;
   (globalThis as { __morvane?: unknown }).__morvane = {
     async checkStorage(): Promise<string> {
-      const SQLite = await import('expo-sqlite');
-      const db = await SQLite.openDatabaseAsync('morvane_selfcheck.db');
-      const row = await db.getFirstAsync<{ ok: number }>('SELECT 1 AS ok');
+      // The app's own database, through its one opener: the web engine's worker fails when
+      // two databases are opened at the same moment.
+      const { getDatabase } = await import('../maildata/database');
+      const db = await getDatabase();
+      const row = await db.getFirstAsync<{ ok: number }>('SELECT 1 AS ok', []);
       return row?.ok === 1 ? 'ok' : 'no row';
     },
   };

@@ -218,11 +218,12 @@ describe('the outbox follows the session and the network', () => {
   });
   afterEach(() => stop());
 
-  it('reads the outbox once a session exists, and only then', () => {
+  it('reads the outbox once a session exists (after the first rows), and only then', async () => {
     useAuthStore.setState({ isLoading: true });
     expect(calls).toEqual([]);
     useAuthStore.setState({ user: ann, token: 'tok-ann-1', isAuthenticated: true });
     useAuthStore.setState({ token: 'tok-ann-2' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(calls).toEqual(['restore']);
   });
 

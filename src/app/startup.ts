@@ -2,7 +2,7 @@
 // Each step returns what undoes it (if anything), run when the root goes away.
 import { AppState, Linking } from 'react-native';
 
-import { useMailStore } from '../maildata/mailStore';
+import { afterFirstRows, useMailStore } from '../maildata/mailStore';
 import { useNetworkStore } from '../maildata/networkStore';
 import { useOutboxStore, type FullOutboxStore } from '../maildata/outboxStore';
 import { startPushRegistration } from '../notifications/pushToken';
@@ -71,7 +71,10 @@ export function outboxFollowsSession(
 ): () => void {
   // Every way a session comes to exist (a stored one, a sign-in, an adoption) passes here.
   const stopAuth = useAuthStore.subscribe((state, previous) => {
-    if (state.isAuthenticated && !previous.isAuthenticated) void store.getState().restore();
+    // After the first rows: reading the outbox opens SQLite, which must not hold them back.
+    if (state.isAuthenticated && !previous.isAuthenticated) {
+      void afterFirstRows().then(() => store.getState().restore());
+    }
   });
   const stopSession = onSessionChange({
     accountChanged: async () => {
