@@ -76,8 +76,9 @@ afterEach(() => {
 async function openSheet(draft?: ComposeDraft) {
   renderWithProviders(<ComposeSheetHost />);
   act(() => useUiStore.getState().openCompose(draft));
-  // The primary mailbox names the sender once the list is in.
-  await screen.findByText('Ann Lee <ann@morvane.test>');
+  // The primary mailbox names the sender once the list is in. The sheet's code loads on first
+  // use, which on a cold cache and a busy machine takes more than the usual second.
+  await screen.findByText('Ann Lee <ann@morvane.test>', {}, { timeout: 5000 });
   await waitFor(() => expect(peer.requestsTo('GET', at('/signatures'))).toHaveLength(1));
 }
 
