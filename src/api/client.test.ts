@@ -141,6 +141,11 @@ describe('the 401 rule', () => {
     ['POST', '/auth/login'],
     ['POST', '/auth/check-identity'],
     ['POST', '/auth/logout'],
+    ['POST', '/auth/register'],
+    // The legacy identity paths.
+    ['POST', '/check-login-identity'],
+    ['POST', '/login'],
+    ['POST', '/register'],
   ])('leaves the session alone when %s %s is answered 401', async (method, path) => {
     peer.on(method, `/api/v1${path}`, { status: 401, body: {} });
     const call = method === 'GET' ? apiClient.get(path) : apiClient.post(path, {});

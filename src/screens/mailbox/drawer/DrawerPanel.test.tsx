@@ -16,6 +16,7 @@ import { useMailStore } from '../../../maildata/mailStore';
 import { useNetworkStore } from '../../../maildata/networkStore';
 import { useOutboxStore } from '../../../maildata/outboxStore';
 import type { OutboxEntry } from '../../../maildata/outboxTypes';
+import { useUiStore } from '../../../app/uiStore';
 import { useAuthStore } from '../../../session/authStore';
 import { RETRY_TEXT } from '../../../ui/FailureState';
 import { colors } from '../../../ui/theme';
@@ -103,6 +104,22 @@ it('shows "Outbox" with its count only while the account has unsent mail', async
   expect(screen.getByRole('button', { name: 'Outbox, 1' })).toBeTruthy();
   act(() => useOutboxStore.setState({ entries: [entry('other', 8)] }));
   expect(screen.queryByText('Outbox')).toBeNull();
+});
+
+it('the account row closes the drawer first, then opens the switcher', async () => {
+  const order: string[] = [];
+  const navigation = showDrawer();
+  navigation.closeDrawer.mockImplementation(() => {
+    order.push(useUiStore.getState().isAccountSwitcherOpen ? 'closed after' : 'closed');
+  });
+  const stop = useUiStore.subscribe((state, before) => {
+    if (state.isAccountSwitcherOpen && !before.isAccountSwitcherOpen) order.push('switcher');
+  });
+  await screen.findByText('Travel');
+  fireEvent.press(screen.getByRole('button', { name: /switch account$/ }));
+  stop();
+  expect(order).toEqual(['closed', 'switcher']);
+  act(() => useUiStore.setState({ isAccountSwitcherOpen: false }));
 });
 
 describe('new label', () => {

@@ -579,3 +579,45 @@ it.each([
   expect(useMailStore.getState().totalThreads).toBeGreaterThanOrEqual(rows);
   await act(async () => {});
 });
+
+describe('keeping the list up to date', () => {
+  const SYNC = `${API}/mail/sync`;
+
+  it('syncs silently every 15 seconds, and not while rows are selected', async () => {
+    peer.on('POST', SYNC, { body: { success: true } });
+    peer.on('GET', THREADS, { body: { data: threadRange(1, 3), total: 3 } });
+    const every = jest.spyOn(global, 'setInterval');
+    showInbox();
+    await screen.findByText('Sender 3');
+    const silent = every.mock.calls.filter(([, ms]) => ms === 15000);
+    expect(silent).toHaveLength(1);
+    const tick = silent[0][0] as () => void;
+
+    const loadsBefore = peer.requestsTo('GET', THREADS).length;
+    await act(async () => tick());
+    await waitFor(() => expect(peer.requestsTo('GET', THREADS)).toHaveLength(loadsBefore + 1));
+    expect(peer.requestsTo('POST', SYNC)).toHaveLength(1);
+    // No spinner, no banner: the silent sync says nothing.
+    expect(useMailStore.getState().isSyncing).toBe(false);
+
+    fireEvent(screen.getByTestId('thread-row-1'), 'longPress');
+    await act(async () => tick());
+    expect(peer.requestsTo('POST', SYNC)).toHaveLength(1);
+    every.mockRestore();
+  });
+
+  it('disables the header refresh button while a sync runs', async () => {
+    peer.on('POST', SYNC, { body: { success: true }, delayMs: 300 });
+    peer.on('GET', THREADS, { body: { data: threadRange(1, 3), total: 3 } });
+    showInbox();
+    await screen.findByText('Sender 3');
+    const refresh = () => screen.getByRole('button', { name: 'Refresh' });
+    expect(refresh()).not.toBeDisabled();
+    fireEvent.press(refresh());
+    expect(refresh()).toBeDisabled();
+    fireEvent.press(refresh());
+    await waitFor(() => expect(refresh()).not.toBeDisabled(), { timeout: 3000 });
+    // The second press while syncing sent nothing.
+    expect(peer.requestsTo('POST', SYNC)).toHaveLength(1);
+  });
+});
