@@ -8,11 +8,23 @@ import {
   getCachedMessages,
   getCachedThread,
   getCachedThreads,
+  MESSAGE_THREADS_KEPT,
+  MESSAGE_THREADS_SLACK,
   saveLabelsToCache,
   saveMessagesToCache,
   saveThreadsToCache,
 } from './cache';
-import { DATABASE_NAME, getDatabase, resetDatabaseConnection, setDatabaseOpener } from './database';
+import {
+  CREATE_LABELS_TABLE,
+  CREATE_MESSAGES_TABLE,
+  CREATE_OUTBOX_TABLE,
+  CREATE_SYNC_QUEUE_TABLE,
+  CREATE_THREADS_TABLE,
+  DATABASE_NAME,
+  getDatabase,
+  resetDatabaseConnection,
+  setDatabaseOpener,
+} from './database';
 
 const thread = (id: number, extra: Partial<Thread> = {}): Thread => ({
   id,
@@ -85,6 +97,44 @@ describe('opening and migration', () => {
     resetDatabaseConnection(); // as after a restart: open and migrate again
     expect(ids(await getCachedThreads(1, 'inbox', 'primary'))).toEqual([2, 1]);
     expect(ids(await getCachedLabels(1))).toEqual([1]);
+  });
+
+  it('adds the indexes to a version 2 file written without them, keeping every row', async () => {
+    const old = (await rawDb()).raw;
+    old.exec(
+      [
+        CREATE_THREADS_TABLE,
+        CREATE_MESSAGES_TABLE,
+        CREATE_LABELS_TABLE,
+        CREATE_SYNC_QUEUE_TABLE,
+        CREATE_OUTBOX_TABLE,
+        `INSERT INTO threads (id, account_id, folder, category, subject, updated_at)
+           VALUES (1, 1, 'inbox', 'primary', 'Kept', '2024-05-01T10:00:00Z');`,
+        `INSERT INTO messages (id, account_id, thread_id, sender_name, sender_email, recipient_email, created_at)
+           VALUES (7, 1, 1, 'Ana', 'ana@example.com', 'bo@example.com', '2024-05-01T10:00:00Z');`,
+        "INSERT INTO labels (id, account_id, name, slug) VALUES (3, 1, 'Work', 'work');",
+        `INSERT INTO outbox VALUES ('c1', 1, 'send', '{}', '{}', 'queued', NULL, 1, 2);`,
+        'PRAGMA user_version = 2;',
+      ].join('\n'),
+    );
+    const columnsOfIndexes = (table: string) =>
+      (old.pragma(`index_list(${table})`) as { name: string; origin: string }[])
+        .filter((index) => index.origin === 'c')
+        .map((index) =>
+          (old.pragma(`index_info(${index.name})`) as { name: string }[]).map((c) => c.name),
+        );
+    expect(columnsOfIndexes('threads')).toEqual([]);
+
+    expect(ids(await getCachedThreads(1, 'inbox', 'primary'))).toEqual([1]);
+    expect(ids(await getCachedMessages(1, 1))).toEqual([7]);
+    expect(ids(await getCachedLabels(1))).toEqual([3]);
+    expect(old.prepare('SELECT client_id FROM outbox').pluck().all()).toEqual(['c1']);
+    expect(old.pragma('user_version', { simple: true })).toBe(2);
+    expect(columnsOfIndexes('threads')).toEqual([
+      ['account_id', 'folder', 'category', 'updated_at'],
+    ]);
+    expect(columnsOfIndexes('messages')).toEqual([['account_id', 'thread_id', 'created_at']]);
+    expect(columnsOfIndexes('labels')).toEqual([['account_id', 'name']]);
   });
 
   it('opens once for calls that arrive while the first opening runs', async () => {
@@ -295,5 +345,146 @@ describe('labels', () => {
     await saveLabelsToCache(1, []);
     expect(await getCachedLabels(1)).toEqual([]);
     expect(ids(await getCachedLabels(2))).toEqual([3]);
+  });
+});
+
+describe('a refresh that brings back what is cached', () => {
+  // Rows written (inserted, replaced or deleted) on the connection since the last call.
+  async function writes(): Promise<() => number> {
+    const raw = (await rawDb()).raw;
+    const total = () => raw.prepare('SELECT total_changes()').pluck().get() as number;
+    let last = total();
+    return () => {
+      const now = total();
+      const count = now - last;
+      last = now;
+      return count;
+    };
+  }
+
+  const cases: [string, (variant: number) => Promise<void>][] = [
+    [
+      'threads',
+      (variant) =>
+        saveThreadsToCache(1, 'inbox', 'primary', [
+          thread(1, { snippet: 'Hello', messages_count: 2 }),
+          thread(2, variant > 0 ? { is_starred: true } : {}),
+          ...(variant === 2 ? [] : [thread(3)]),
+        ]),
+    ],
+    [
+      'messages',
+      (variant) =>
+        saveMessagesToCache(1, 10, [
+          message(1, { body_html: '<p>Hi</p>', sender_avatar_url: 'https://a/b.png' }),
+          message(2, variant > 0 ? { body_text: 'Edited' } : {}),
+          ...(variant === 2 ? [] : [message(3)]),
+        ]),
+    ],
+    [
+      'labels',
+      (variant) =>
+        saveLabelsToCache(1, [
+          { ...label(1, 'Work'), color_bg: '#3b82f6' },
+          label(2, variant > 0 ? 'Bills 2024' : 'Bills'),
+          ...(variant === 2 ? [] : [label(3, 'Home')]),
+        ]),
+    ],
+  ];
+
+  it.each(cases)('of %s writes nothing, and a change writes only its row', async (_n, save) => {
+    await save(0);
+    const written = await writes();
+    await save(0);
+    expect(written()).toBe(0);
+    await save(1); // one row changed
+    expect(written()).toBe(1);
+    await save(1);
+    expect(written()).toBe(0);
+    await save(2); // one row gone
+    expect(written()).toBe(1);
+  });
+
+  it('takes flags from the wire as 0 and 1 for the same as booleans', async () => {
+    await saveThreadsToCache(1, 'inbox', 'primary', [thread(1, { is_starred: true })]);
+    const written = await writes();
+    const wire = { ...thread(1), is_unread: 1, is_starred: 1 } as unknown as Thread;
+    await saveThreadsToCache(1, 'inbox', 'primary', [wire]);
+    expect(written()).toBe(0);
+  });
+});
+
+describe('the bound on cached messages', () => {
+  const KEPT = MESSAGE_THREADS_KEPT;
+  const SLACK = MESSAGE_THREADS_SLACK;
+  const minute = (n: number) => new Date(Date.UTC(2024, 0, 1, 0, n)).toISOString();
+
+  /** Two messages for each thread, straight into the file; a higher id is newer mail. */
+  async function cacheOpened(accountId: number, threadIds: number[]): Promise<void> {
+    await getDatabase();
+    const raw = (await rawDb()).raw;
+    const insert = raw.prepare(
+      `INSERT INTO messages (id, account_id, thread_id, sender_name, sender_email, recipient_email, created_at)
+       VALUES (?, ?, ?, 'Ana', 'ana@example.com', 'bo@example.com', ?)`,
+    );
+    raw.transaction(() => {
+      for (const id of threadIds) {
+        insert.run(accountId * 1_000_000 + id * 10, accountId, id, minute(id));
+        insert.run(accountId * 1_000_000 + id * 10 + 1, accountId, id, minute(id + 1));
+      }
+    })();
+  }
+
+  async function threadsWithMessages(accountId: number): Promise<number[]> {
+    return (await rawDb()).raw
+      .prepare('SELECT DISTINCT thread_id FROM messages WHERE account_id = ? ORDER BY thread_id')
+      .pluck()
+      .all(accountId) as number[];
+  }
+
+  const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
+
+  it('keeps the newest threads, the listed ones and the one saved, and touches nothing else', async () => {
+    const unlisted = range(100, KEPT + 3);
+    await cacheOpened(1, [...unlisted, 1]);
+    await cacheOpened(2, [1, 2]);
+    // Thread 1 is the oldest mail, but it sits in the archive list.
+    await saveThreadsToCache(1, 'archive', 'primary', [thread(1, { folder: 'archive' })]);
+    const raw = (await rawDb()).raw;
+    raw.exec(`INSERT INTO outbox VALUES ('c1', 1, 'send', '{}', '{}', 'queued', NULL, 1, 2);`);
+    resetDatabaseConnection(); // as after a restart
+
+    // Opened from search: no list row, and older than all of them.
+    await saveMessagesToCache(1, 50, [message(1, { created_at: minute(0) })]);
+
+    expect(await threadsWithMessages(1)).toEqual([1, 50, ...unlisted.slice(3)]);
+    expect(ids(await getCachedMessages(1, unlisted[3]))).toHaveLength(2);
+    expect(await getCachedMessages(1, unlisted[2])).toEqual([]);
+    expect(await getCachedThread(1, 1)).toMatchObject({ id: 1, messages: [{}, {}] });
+    expect(await threadsWithMessages(2)).toEqual([1, 2]);
+    expect(raw.prepare('SELECT client_id FROM outbox').pluck().all()).toEqual(['c1']);
+    expect(ids(await getCachedThreads(1, 'archive', 'primary'))).toEqual([1]);
+  });
+
+  it('never goes more than the slack past the bound as new threads come', async () => {
+    await cacheOpened(1, range(1000, KEPT));
+    const counts: number[] = [];
+    for (const id of range(5000, 2 * SLACK + 5)) {
+      await saveMessagesToCache(1, id, [message(id * 10, { created_at: minute(id) })]);
+      counts.push((await threadsWithMessages(1)).length);
+    }
+    expect(Math.max(...counts)).toBeLessThanOrEqual(KEPT + SLACK + 1);
+    // Cut back, not trimmed one at a time.
+    expect(Math.min(...counts)).toBe(KEPT + 1);
+    // What went was the oldest.
+    expect((await threadsWithMessages(1))[0]).toBeGreaterThan(1000 + SLACK);
+  });
+
+  it('is not applied by a refresh of a thread already cached', async () => {
+    const opened = range(100, KEPT + SLACK + 5);
+    await cacheOpened(1, opened);
+    resetDatabaseConnection();
+    await saveMessagesToCache(1, 100, [message(1000, { created_at: minute(9999) })]);
+    expect(await threadsWithMessages(1)).toEqual(opened);
   });
 });

@@ -65,6 +65,13 @@ export const CREATE_OUTBOX_TABLE = `CREATE TABLE IF NOT EXISTS outbox (
   send_after INTEGER NOT NULL
 );`;
 
+// The lookups the cache makes: a list by its key newest first, a thread's messages oldest
+// first (also how the bound finds each thread's newest message), an account's labels by name.
+// Created at every open: on a file written before they existed they are added, rows kept.
+export const CREATE_INDEXES = `CREATE INDEX IF NOT EXISTS threads_by_list ON threads (account_id, folder, category, updated_at);
+CREATE INDEX IF NOT EXISTS messages_by_thread ON messages (account_id, thread_id, created_at);
+CREATE INDEX IF NOT EXISTS labels_by_account ON labels (account_id, name);`;
+
 const DROP_OLD_TABLES = `DROP TABLE IF EXISTS messages;
 DROP TABLE IF EXISTS threads;
 DROP TABLE IF EXISTS labels;
@@ -111,6 +118,7 @@ export async function runMigrations(db: CacheDatabase): Promise<void> {
       CREATE_LABELS_TABLE,
       CREATE_SYNC_QUEUE_TABLE,
       CREATE_OUTBOX_TABLE,
+      CREATE_INDEXES,
     ].join('\n'),
   );
   if (version < SCHEMA_VERSION) {
