@@ -69,10 +69,10 @@ it('adds sam, switches between the two inboxes, chooses a mailbox and removes on
 
   await openPanel(page);
   await page.getByText('2 active').waitFor();
-  await button(page, 'sam@morvane.test, active account').waitFor();
+  await button(page, 'Sam Rivera, sam@morvane.test, Active').waitFor();
   await screenshot(page, 'accounts-panel-two');
 
-  await button(page, 'Switch to demo@morvane.test').click();
+  await button(page, 'Switch to Demo User, demo@morvane.test').click();
   await page.getByText('Switching Account').waitFor();
   await takeScreenshot(page, 'accounts-switching');
   await page.getByText('Accounts & Mailboxes').waitFor({ state: 'hidden' });
@@ -83,12 +83,12 @@ it('adds sam, switches between the two inboxes, chooses a mailbox and removes on
 
   // The second mailbox: chosen in the panel, named in its header from then on.
   await openPanel(page);
-  await button(page, 'Mailbox demo.work@morvane.test').click();
+  await button(page, 'demo.work@morvane.test, Secondary Mailbox, Select').click();
   await page.getByText('Accounts & Mailboxes').waitFor({ state: 'hidden' });
   await openPanel(page);
   await page.getByText('demo.work@morvane.test').first().waitFor();
   expect(
-    await button(page, 'Mailbox demo.work@morvane.test')
+    await button(page, 'demo.work@morvane.test, Secondary Mailbox, Active')
       .getByText('Active', { exact: true })
       .count(),
   ).toBe(1);
@@ -99,7 +99,7 @@ it('adds sam, switches between the two inboxes, chooses a mailbox and removes on
   await screenshot(page, 'accounts-remove-dialog');
   await button(page, 'Remove').click();
   await page.getByText('1 active').waitFor();
-  expect(await button(page, 'Switch to sam@morvane.test').count()).toBe(0);
+  expect(await button(page, 'Switch to Sam Rivera, sam@morvane.test').count()).toBe(0);
   await screenshot(page, 'accounts-after-remove');
   expect(await storedEmails(page)).toEqual(['demo@morvane.test']);
 
@@ -169,7 +169,7 @@ it('offline, the other accounts are dimmed and a switch ends at the "Offline" di
     );
   expect(await opacity('sam@morvane.test')).toBe('0.5');
   expect(await opacity('demo@morvane.test')).toBe('1');
-  await button(page, 'Switch to sam@morvane.test').click();
+  await button(page, 'Switch to Sam Rivera, sam@morvane.test').click();
   await page
     .getByText("You're offline. Account switching requires an internet connection.")
     .waitFor();

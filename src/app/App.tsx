@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { startLanguageStore } from '../i18n/languageStore';
 import { connectSessionToClient, useAuthStore } from '../session/authStore';
 import { AlertHost } from '../ui/AlertHost';
+import { DialogShield } from '../ui/DialogModal';
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
@@ -47,15 +48,17 @@ export default function App() {
       <SafeAreaProvider>
         {/* Dark content; Android draws the bar translucent over the app, edge to edge. */}
         <StatusBar style="dark" />
-        <NavigationContainer
-          ref={navigationRef}
-          // The web build's page title; routes set no titles of their own.
-          documentTitle={{ formatter: () => 'Morvane' }}
-          onReady={screenViews.onReady}
-          onStateChange={screenViews.onStateChange}
-        >
-          <AppNavigator />
-        </NavigationContainer>
+        <DialogShield>
+          <NavigationContainer
+            ref={navigationRef}
+            // The web build's page title; routes set no titles of their own.
+            documentTitle={{ formatter: () => 'Morvane' }}
+            onReady={screenViews.onReady}
+            onStateChange={screenViews.onStateChange}
+          >
+            <AppNavigator />
+          </NavigationContainer>
+        </DialogShield>
         <AlertHost />
       </SafeAreaProvider>
     </GestureRoot>

@@ -3,6 +3,8 @@ import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../ui/theme';
+import { hitSlopFor } from '../ui/touchTarget';
+import { TouchTargetPressable } from '../ui/TouchTargetPressable';
 import { LANGUAGES, languageFor } from './languages';
 import { useLanguageStore } from './languageStore';
 
@@ -15,7 +17,7 @@ export function LanguageSelector() {
 
   return (
     <>
-      <Pressable
+      <TouchTargetPressable
         accessibilityRole="button"
         accessibilityLabel={`Language: ${current.label}`}
         onPress={() => setOpen(true)}
@@ -26,7 +28,7 @@ export function LanguageSelector() {
           {current.label}
         </Text>
         <Ionicons name="chevron-down" size={14} color={colors.slate600} />
-      </Pressable>
+      </TouchTargetPressable>
 
       <Modal
         transparent
@@ -45,9 +47,9 @@ export function LanguageSelector() {
                 accessibilityRole="button"
                 accessibilityLabel="Close language list"
                 onPress={close}
-                hitSlop={8}
+                hitSlop={hitSlopFor({ width: CLOSE_ICON, height: CLOSE_ICON })}
               >
-                <Ionicons name="close" size={20} color={colors.slate600} />
+                <Ionicons name="close" size={CLOSE_ICON} color={colors.slate600} />
               </Pressable>
             </View>
             <ScrollView>
@@ -83,6 +85,8 @@ export function LanguageSelector() {
   );
 }
 
+const CLOSE_ICON = 20;
+
 const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
@@ -102,6 +106,8 @@ const styles = StyleSheet.create({
   },
   backdrop: {
     flex: 1,
+    // The list keeps one direction whatever the page behind it does.
+    direction: 'ltr',
     backgroundColor: 'rgba(15, 23, 42, 0.4)',
     alignItems: 'center',
     justifyContent: 'center',

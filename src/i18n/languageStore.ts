@@ -3,6 +3,7 @@ import { create } from 'zustand';
 
 import { apiClient } from '../api/client';
 import { flatten } from './flatten';
+import { isRightToLeft } from './languages';
 import {
   DEFAULT_TRANSLATIONS,
   copyDefaultTables,
@@ -149,4 +150,13 @@ export function useT(): (key: string) => string {
   useLanguageStore((s) => s.currentLanguage);
   useLanguageStore((s) => s.translations);
   return useLanguageStore.getState().t;
+}
+
+/**
+ * Whether the chosen language reads right to left. Only the sign-in screens follow it (the
+ * mail screens are English), so it is a style of theirs, not the app-wide forced direction
+ * that would need a restart.
+ */
+export function useIsRTL(): boolean {
+  return useLanguageStore((s) => isRightToLeft(s.currentLanguage));
 }

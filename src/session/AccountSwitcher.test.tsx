@@ -92,7 +92,9 @@ function pressAlertButton(text: string) {
 
 // Another account's row: "Switch to", then its title and address as the row shows them.
 const row = (email: string) =>
-  screen.getByRole('button', { name: new RegExp(`^Switch to .+, ${email.replace(/\./g, '\\.')}$`) });
+  screen.getByRole('button', {
+    name: new RegExp(`^Switch to .+, ${email.replace(/\./g, '\\.')}$`),
+  });
 const panelShows = () => screen.queryByText('Accounts & Mailboxes') !== null;
 
 it('shows the profile, storage and accounts, and the mailboxes with the primary active', async () => {

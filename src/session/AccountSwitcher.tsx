@@ -18,9 +18,13 @@ import { colors, spacing, typography } from '../ui/theme';
 import { storageFigures } from './accountSwitcher/storage';
 import { SwitchingOverlay, type SwitchTarget } from './accountSwitcher/SwitchingOverlay';
 import {
+  accountRowLabel,
   accountRows,
   chooseMailboxId,
   headerAddress,
+  mailboxKind,
+  mailboxMark,
+  mailboxRowLabel,
   usableMailboxes,
   type AccountRow,
 } from './accountSwitcher/switcherData';
@@ -294,7 +298,7 @@ export function AccountSwitcher({ visible, onClose, onAddAccount }: AccountSwitc
             <ActionRow
               icon="logout"
               text="Sign out of all accounts"
-              color={colors.danger}
+              color={colors.dangerText}
               onPress={confirmSignOutAll}
               divided
             />
@@ -365,19 +369,25 @@ function AccountRowView({
         dimmed && styles.dimmed,
       ]}
     >
+      <RowAvatar onPress={onPress}>
+        <Avatar name={row.avatarName} url={row.avatarUrl} size={36} />
+      </RowAvatar>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={
-          row.isActive ? `${row.email}, active account` : `Switch to ${row.email}`
-        }
+        accessibilityLabel={accountRowLabel(row)}
         accessibilityState={{ selected: row.isActive }}
-        style={({ pressed }) => [styles.rowMain, pressed && !row.isActive && styles.pressed]}
+        style={({ pressed }) => [
+          styles.rowMain,
+          styles.besideAvatar,
+          pressed && !row.isActive && styles.pressed,
+        ]}
       >
-        <Avatar name={row.avatarName} url={row.avatarUrl} size={36} />
         <View style={styles.rowText}>
+          {/* The trailing spaces keep the lines apart where a row's text is read run together,
+              as audit tools read it against the row's name. */}
           <Text style={styles.rowTitle} numberOfLines={1}>
-            {row.title}
+            {`${row.title} `}
           </Text>
           <Text style={styles.rowSubtitle} numberOfLines={1}>
             {row.email}
@@ -404,6 +414,25 @@ function AccountRowView({
   );
 }
 
+/**
+ * A row's avatar, beside its button rather than in it: a tap on it does what the row does,
+ * but its initial stays out of the button's name, which is the text the row shows.
+ */
+function RowAvatar({ onPress, children }: { onPress: () => void; children: ReactNode }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessible={false}
+      focusable={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      style={styles.rowAvatar}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
 function MailboxRow({
   mailbox,
   first,
@@ -416,32 +445,34 @@ function MailboxRow({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={`Mailbox ${mailbox.email}`}
-      accessibilityState={{ selected }}
-      style={({ pressed }) => [
-        styles.row,
-        styles.rowMain,
-        !first && styles.rowDivided,
-        selected && styles.rowActive,
-        pressed && !selected && styles.pressed,
-      ]}
-    >
-      <Avatar name={mailbox.email} size={32} />
-      <View style={styles.rowText}>
-        <Text style={styles.rowTitle} numberOfLines={1}>
-          {mailbox.email}
+    <View style={[styles.row, !first && styles.rowDivided, selected && styles.rowActive]}>
+      <RowAvatar onPress={onPress}>
+        <Avatar name={mailbox.email} size={32} />
+      </RowAvatar>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={mailboxRowLabel(mailbox, selected)}
+        accessibilityState={{ selected }}
+        style={({ pressed }) => [
+          styles.rowMain,
+          styles.besideAvatar,
+          pressed && !selected && styles.pressed,
+        ]}
+      >
+        <View style={styles.rowText}>
+          <Text style={styles.rowTitle} numberOfLines={1}>
+            {`${mailbox.email} `}
+          </Text>
+          <Text style={styles.rowSubtitle} numberOfLines={1}>
+            {`${mailboxKind(mailbox)} `}
+          </Text>
+        </View>
+        <Text style={selected ? styles.activeText : styles.selectText}>
+          {mailboxMark(selected)}
         </Text>
-        <Text style={styles.rowSubtitle} numberOfLines={1}>
-          {mailbox.is_primary ? 'Primary Mailbox' : 'Secondary Mailbox'}
-        </Text>
-      </View>
-      <Text style={selected ? styles.activeText : styles.selectText}>
-        {selected ? 'Active' : 'Select'}
-      </Text>
-    </Pressable>
+      </Pressable>
+    </View>
   );
 }
 
@@ -586,12 +617,16 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     paddingLeft: spacing.lg,
   },
+  rowAvatar: { paddingVertical: spacing.md, paddingLeft: spacing.lg },
+  // The row's gap, taken inside the button so that a tap there still lands.
+  besideAvatar: { paddingLeft: spacing.md },
   rowDivided: { borderTopWidth: 1, borderTopColor: colors.divider },
   rowActive: { backgroundColor: colors.primaryLight },
   dimmed: { opacity: 0.5 },
   rowText: { flex: 1, minWidth: 0 },
   rowTitle: { ...typography.subtitle, color: colors.slate900 },
-  rowSubtitle: { ...typography.caption, color: colors.slate500, marginTop: 1 },
+  // Darker than the other captions: it also sits on the active row's tint.
+  rowSubtitle: { ...typography.caption, color: colors.slate600, marginTop: 1 },
   activeBadge: {
     flexDirection: 'row',
     alignItems: 'center',

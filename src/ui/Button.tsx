@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { colors, spacing, typography } from './theme';
+import { hitSlopFor } from './touchTarget';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
 
@@ -49,6 +50,7 @@ export function Button({
       accessibilityState={{ disabled: inactive, busy: isLoading }}
       disabled={inactive}
       onPress={onPress}
+      hitSlop={hitSlopFor({ height: MIN_HEIGHT })}
       style={({ pressed }) => [
         styles.base,
         { backgroundColor: look.background },
@@ -69,13 +71,15 @@ export function Button({
   );
 }
 
+const MIN_HEIGHT = 40;
+
 const styles = StyleSheet.create({
   base: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: spacing.buttonRadius,
-    minHeight: 40,
+    minHeight: MIN_HEIGHT,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },

@@ -1,7 +1,8 @@
 import Ionicons from './icons/Ionicons';
-import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DialogModal } from './DialogModal';
 import { colors, spacing, typography } from './theme';
 
 export type DropdownOption = { label: string; value: string };
@@ -21,6 +22,7 @@ export function selectedLabel(options: readonly DropdownOption[], value: string)
 
 export function MaterialDropdown({ label, options, value, onSelect }: MaterialDropdownProps) {
   const [open, setOpen] = useState(false);
+  const heading = useRef<Text>(null);
   const close = () => setOpen(false);
   const choose = (next: string) => {
     onSelect(next);
@@ -45,20 +47,27 @@ export function MaterialDropdown({ label, options, value, onSelect }: MaterialDr
         {label}
       </Text>
 
-      <Modal
+      <DialogModal
         transparent
         visible={open}
         animationType="fade"
         onRequestClose={close}
-        aria-label={label}
+        label={label}
+        initialFocus={heading}
       >
-        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Close list">
-          {/* A press inside the card must not reach the backdrop. */}
-          <Pressable style={styles.card} onPress={() => undefined} accessible={false}>
-            <Text style={styles.title} accessibilityRole="header">
+        <View style={styles.backdrop}>
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessibilityRole="button"
+            accessibilityLabel="Close list"
+            tabIndex={-1}
+          />
+          <View style={styles.card}>
+            <Text ref={heading} style={styles.title} accessibilityRole="header">
               {label}
             </Text>
-            <ScrollView>
+            <ScrollView accessibilityRole="menu">
               {options.map((option) => {
                 const selected = option.value === value;
                 return (
@@ -79,9 +88,9 @@ export function MaterialDropdown({ label, options, value, onSelect }: MaterialDr
                 );
               })}
             </ScrollView>
-          </Pressable>
-        </Pressable>
-      </Modal>
+          </View>
+        </View>
+      </DialogModal>
     </View>
   );
 }
@@ -103,11 +112,11 @@ const styles = StyleSheet.create({
     fontFamily: typography.fontFamily.regular,
     fontSize: typography.fontSize.base,
     color: colors.slate900,
-    marginRight: spacing.sm,
+    marginEnd: spacing.sm,
   },
   label: {
     position: 'absolute',
-    left: 12,
+    start: 12,
     top: -8,
     paddingHorizontal: 4,
     backgroundColor: colors.background,

@@ -114,7 +114,8 @@ export function MaterialInput({
         <Animated.Text
           pointerEvents="none"
           numberOfLines={1}
-          style={[styles.label, { left: (leftIcon ? 40 : 12) - BORDER }, labelStyle]}
+          // start, not left: the sign-in screens lay out right to left for Arabic.
+          style={[styles.label, { start: (leftIcon ? 40 : 12) - BORDER }, labelStyle]}
         >
           {label}
         </Animated.Text>
@@ -135,11 +136,11 @@ const styles = StyleSheet.create({
   },
   leftIcon: {
     width: 28,
-    marginLeft: 12 - BORDER,
+    marginStart: 12 - BORDER,
     alignItems: 'flex-start',
     justifyContent: 'center',
   },
-  rightIcon: { paddingRight: 12, paddingLeft: spacing.xs, justifyContent: 'center' },
+  rightIcon: { paddingEnd: 12, paddingStart: spacing.xs, justifyContent: 'center' },
   field: {
     flex: 1,
     alignSelf: 'stretch',
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
     // ignores the key, and its typings do not know "none".
     ...({ outlineStyle: 'none' } as unknown as TextStyle),
   },
-  fieldAfterIcon: { paddingLeft: 4 },
+  fieldAfterIcon: { paddingStart: 4 },
   label: {
     position: 'absolute',
     // Absolute children measure from inside the border.

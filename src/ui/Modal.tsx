@@ -3,25 +3,19 @@
 // dialogs that hold half-typed input (a link, a signature, search options) must not lose it
 // to a stray touch. Quick pickers pass `closeOnBackdrop` and close on a tap beside them.
 import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
-import type { ReactNode } from 'react';
-import {
-  Animated,
-  Pressable,
-  Modal as RNModal,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DialogModal } from './DialogModal';
 import { BACKDROP_COLOR, useRiseOffset } from './sheetMotion';
 import { colors, spacing, typography } from './theme';
 
 export type ModalProps = {
   visible: boolean;
   onClose: () => void;
-  title?: string;
+  /** The sheet's heading and the dialog's name. */
+  title: string;
   children?: ReactNode;
   /** Drawn before the title. */
   icon?: ReactNode;
@@ -50,10 +44,12 @@ export function Modal({
   const { height } = useWindowDimensions();
   const translateY = useRiseOffset(visible, height, 220);
   const size = fixedHeight === undefined ? { maxHeight: height * 0.9 } : { height: fixedHeight };
+  const heading = useRef<Text>(null);
 
   return (
-    <RNModal
-      aria-label={title}
+    <DialogModal
+      label={title}
+      initialFocus={heading}
       visible={visible}
       transparent
       animationType="fade"
@@ -79,8 +75,8 @@ export function Modal({
         >
           <View style={styles.header}>
             {icon}
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-              {title ?? ''}
+            <Text ref={heading} style={styles.title} accessibilityRole="header" numberOfLines={1}>
+              {title}
             </Text>
             <Pressable
               onPress={onClose}
@@ -95,7 +91,7 @@ export function Modal({
           <View style={fixedHeight === undefined ? styles.body : styles.fill}>{children}</View>
         </Animated.View>
       </View>
-    </RNModal>
+    </DialogModal>
   );
 }
 

@@ -18,6 +18,8 @@ export const colors = {
   primaryOnDark: '#93c5fd',
   starred: '#f59e0b',
   danger: '#ef4444',
+  /** Danger as text on a light surface, where danger itself is too faint to read. */
+  dangerText: '#dc2626',
   success: '#10b981',
   warning: '#f59e0b',
   background: '#ffffff',

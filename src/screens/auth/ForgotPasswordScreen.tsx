@@ -8,12 +8,14 @@ import { showAlert } from '../../ui/alert';
 import { Button } from '../../ui/Button';
 import { MaterialInput } from '../../ui/MaterialInput';
 import { colors, spacing, typography } from '../../ui/theme';
+import { useAuthDirection } from './authDirection';
 import { AuthPage, Link } from './authWidgets';
 import { RESET_REQUIRED, requestPasswordReset } from './forgotPassword';
 
 export default function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPassword'>) {
   const [email, setEmail] = useState('');
   const [loading, setLoading] = useState(false);
+  const direction = useAuthDirection();
 
   const submit = async () => {
     if (!email.trim()) {
@@ -53,6 +55,7 @@ export default function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Fo
           autoCapitalize="none"
           autoCorrect={false}
           placeholder={config.exampleEmail}
+          style={direction.text}
           returnKeyType="send"
           onSubmitEditing={() => void (loading ? undefined : submit())}
         />
@@ -62,7 +65,14 @@ export default function ForgotPasswordScreen({ navigation }: AuthScreenProps<'Fo
             inRow
             label="Sign in"
             onPress={() => navigation.navigate('Login')}
-            icon={<Ionicons name="arrow-back" size={16} color={colors.primary} />}
+            icon={
+              <Ionicons
+                name="arrow-back"
+                size={16}
+                color={colors.primary}
+                style={direction.pointing}
+              />
+            }
           />
           <Button
             title="Submit"

@@ -1,6 +1,6 @@
 import Ionicons from '../../ui/icons/Ionicons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { authApi } from '../../api/authApi';
 import type { AuthScreenProps } from '../../app/navigation/types';
@@ -10,6 +10,8 @@ import { useT } from '../../i18n/languageStore';
 import { useAuthStore } from '../../session/authStore';
 import { MaterialInput } from '../../ui/MaterialInput';
 import { colors, spacing, typography } from '../../ui/theme';
+import { TouchTargetPressable } from '../../ui/TouchTargetPressable';
+import { useAuthDirection } from './authDirection';
 import {
   AuthPage,
   BackPress,
@@ -34,6 +36,7 @@ export default function LoginScreen({ navigation, route }: AuthScreenProps<'Logi
   const hasAccounts = useAuthStore((s) => s.accounts.length > 0);
   const isAddAccount = params.isAddAccount === true || hasAccounts;
   const nav = useAuthNavigation(navigation);
+  const direction = useAuthDirection();
 
   const [step, setStep] = useState<1 | 2>(1);
   const [identity, setIdentity] = useState('');
@@ -123,10 +126,10 @@ export default function LoginScreen({ navigation, route }: AuthScreenProps<'Logi
 
         {step === 1 ? (
           <View style={styles.stepBody}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={[styles.title, direction.text]} accessibilityRole="header">
               {isAddAccount ? 'Add account' : t('signIn')}
             </Text>
-            <Text style={styles.subtitle}>{t('signInSubtitle')}</Text>
+            <Text style={[styles.subtitle, direction.text]}>{t('signInSubtitle')}</Text>
             {sessionEnded ? <NoticeBanner text={SESSION_ENDED_TEXT} /> : null}
             {error ? <CopyableErrorBanner text={error} /> : null}
             <MaterialInput
@@ -134,6 +137,7 @@ export default function LoginScreen({ navigation, route }: AuthScreenProps<'Logi
               value={identity}
               onChangeText={typed(setIdentity)}
               error={error}
+              style={direction.text}
               autoCapitalize="none"
               autoCorrect={false}
               keyboardType="email-address"
@@ -158,10 +162,10 @@ export default function LoginScreen({ navigation, route }: AuthScreenProps<'Logi
           </View>
         ) : (
           <View style={styles.stepBody}>
-            <Text style={styles.title} accessibilityRole="header">
+            <Text style={[styles.title, direction.text]} accessibilityRole="header">
               {t('welcomeBack')}
             </Text>
-            <Pressable
+            <TouchTargetPressable
               accessibilityRole="button"
               accessibilityLabel={`Change account ${resolved || identity}`}
               onPress={backToIdentity}
@@ -172,8 +176,8 @@ export default function LoginScreen({ navigation, route }: AuthScreenProps<'Logi
                 {resolved || identity}
               </Text>
               <Ionicons name="chevron-down" size={14} color={colors.slate600} />
-            </Pressable>
-            <Text style={styles.subtitle}>{t('verifyIdentity')}</Text>
+            </TouchTargetPressable>
+            <Text style={[styles.subtitle, direction.text]}>{t('verifyIdentity')}</Text>
             {error ? <CopyableErrorBanner text={error} /> : null}
             <MaterialInput
               label={t('password')}
@@ -181,6 +185,7 @@ export default function LoginScreen({ navigation, route }: AuthScreenProps<'Logi
               onChangeText={typed(setPassword)}
               error={error}
               secureTextEntry={!showPassword}
+              style={direction.text}
               autoCapitalize="none"
               autoCorrect={false}
               autoFocus
@@ -253,8 +258,8 @@ const styles = StyleSheet.create({
     gap: 6,
     backgroundColor: '#F1F5F9',
     borderRadius: 999,
-    paddingLeft: 6,
-    paddingRight: spacing.md,
+    paddingStart: 6,
+    paddingEnd: spacing.md,
     paddingVertical: 4,
     marginTop: -spacing.xs,
   },
@@ -281,8 +286,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     marginTop: spacing['2xl'],
   },
-  // Stays at the right end even when a long language name wraps it onto its own line.
-  footerLinks: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginLeft: 'auto' },
+  // Stays at the end even when a long language name wraps it onto its own line.
+  footerLinks: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginStart: 'auto' },
   footerLink: {
     fontFamily: typography.fontFamily.regular,
     fontSize: typography.fontSize.xs,

@@ -1,11 +1,13 @@
 // A business account's details on the first step, then steps 2 to 5: contact, domain setup
 // method, domain name, workspace sign-in.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import { MaterialDropdown } from '../../ui/MaterialDropdown';
 import { MaterialInput } from '../../ui/MaterialInput';
 import { colors, spacing, typography } from '../../ui/theme';
+import { TouchTargetPressable } from '../../ui/TouchTargetPressable';
+import { useAuthDirection } from './authDirection';
 import { CheckBox } from './authWidgets';
 import type { FormBinding } from './registerForm';
 import {
@@ -30,6 +32,7 @@ type Binding = FormBinding<BusinessForm>;
 
 /** Name, size and region, shown under the account choice once business is picked. */
 export function BusinessBasics({ form, patch, field }: Binding) {
+  const direction = useAuthDirection();
   return (
     <View style={styles.section}>
       <StepTitle title="Let's get started" subtitle="Enter your business name, size, and region" />
@@ -39,12 +42,12 @@ export function BusinessBasics({ form, patch, field }: Binding) {
         onChangeText={field('businessName')}
         autoFocus
       />
-      <Text style={styles.sectionLabel}>Number of employees</Text>
+      <Text style={[styles.sectionLabel, direction.text]}>Number of employees</Text>
       <View style={styles.pills}>
         {TEAM_SIZE_OPTIONS.map((option) => {
           const selected = option.value === form.teamSize;
           return (
-            <Pressable
+            <TouchTargetPressable
               key={option.value}
               accessibilityRole="radio"
               accessibilityState={{ selected, checked: selected }}
@@ -55,7 +58,7 @@ export function BusinessBasics({ form, patch, field }: Binding) {
               <Text style={[styles.pillText, selected && styles.pillTextSelected]}>
                 {option.label}
               </Text>
-            </Pressable>
+            </TouchTargetPressable>
           );
         })}
       </View>
@@ -69,8 +72,8 @@ export function BusinessBasics({ form, patch, field }: Binding) {
         <View style={styles.tag}>
           <Text style={styles.tagText}>Included feature</Text>
         </View>
-        <Text style={styles.infoTitle}>Custom business email domain</Text>
-        <Text style={styles.infoText}>
+        <Text style={[styles.infoTitle, direction.text]}>Custom business email domain</Text>
+        <Text style={[styles.infoText, direction.text]}>
           Get professional email addresses with your domain name (e.g. {EXAMPLE_BUSINESS_ADDRESS}).
         </Text>
       </View>
@@ -81,6 +84,7 @@ export function BusinessBasics({ form, patch, field }: Binding) {
 type Props = Binding & { step: number; visibility: PasswordVisibility };
 
 export function BusinessStep({ step, form, patch, field, visibility }: Props) {
+  const direction = useAuthDirection();
   switch (step) {
     case 2:
       return (
@@ -147,7 +151,7 @@ export function BusinessStep({ step, form, patch, field, visibility }: Props) {
               autoCorrect={false}
               autoFocus
             />
-            <Text style={styles.hint}>e.g. {config.exampleDomain}</Text>
+            <Text style={[styles.hint, direction.text]}>e.g. {config.exampleDomain}</Text>
           </View>
         </>
       );
@@ -181,7 +185,7 @@ export function BusinessStep({ step, form, patch, field, visibility }: Props) {
             checked={form.teamUpdates}
             onToggle={() => patch((f) => ({ teamUpdates: !f.teamUpdates }))}
           />
-          <Text style={styles.note}>
+          <Text style={[styles.note, direction.text]}>
             By tapping Agree and continue, you agree to the Morvane Workspace Terms of Service.
           </Text>
         </>

@@ -20,6 +20,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { logWarning } from '../../lib/log';
 import { showAlert } from '../../ui/alert';
 import { colors, spacing, typography } from '../../ui/theme';
+import { hitSlopFor } from '../../ui/touchTarget';
+import { TouchTargetPressable } from '../../ui/TouchTargetPressable';
+import { useAuthDirection } from './authDirection';
 
 /** White, keyboard-avoiding page whose content scrolls and sits centred. */
 export function AuthPage({
@@ -29,8 +32,13 @@ export function AuthPage({
   children: ReactNode;
   background?: string;
 }) {
+  const { page, pageProps } = useAuthDirection();
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: background }]}>
+    <SafeAreaView
+      {...pageProps}
+      testID="auth-page"
+      style={[styles.page, page, { backgroundColor: background }]}
+    >
       <KeyboardAvoidingView style={styles.page} behavior="height">
         <ScrollView
           contentContainerStyle={styles.scroll}
@@ -61,10 +69,11 @@ export function BrandRow({ textStyle }: { textStyle?: StyleProp<TextStyle> }) {
 
 /** A calm note above the sign-in form (not an error: nothing the user did went wrong). */
 export function NoticeBanner({ text }: { text: string }) {
+  const direction = useAuthDirection();
   return (
     <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite">
       <Ionicons name="alert-circle" size={18} color={colors.primary} style={styles.bannerIcon} />
-      <Text style={styles.noticeText}>{text}</Text>
+      <Text style={[styles.noticeText, direction.text]}>{text}</Text>
     </View>
   );
 }
@@ -83,20 +92,21 @@ export async function copyErrorText(text: string): Promise<void> {
 
 /** The sign-in screen's error banner; a press copies the text. */
 export function CopyableErrorBanner({ text }: { text: string }) {
+  const direction = useAuthDirection();
   return (
-    <Pressable
+    <TouchTargetPressable
       accessibilityRole="alert"
       accessibilityHint="Copies the error text"
       onPress={() => void copyErrorText(text)}
       style={({ pressed }) => [styles.banner, pressed && { opacity: 0.85 }]}
     >
       <Ionicons name="alert-circle" size={18} color={colors.danger} style={styles.bannerIcon} />
-      <Text style={styles.bannerText}>{text}</Text>
+      <Text style={[styles.bannerText, direction.text]}>{text}</Text>
       <View style={styles.copyChip}>
         <Ionicons name="copy-outline" size={12} color={colors.danger} />
         <Text style={styles.copyText}>Copy</Text>
       </View>
-    </Pressable>
+    </TouchTargetPressable>
   );
 }
 
@@ -115,10 +125,9 @@ export function Link({
   inRow?: boolean;
 }) {
   return (
-    <Pressable
+    <TouchTargetPressable
       accessibilityRole="link"
       onPress={onPress}
-      hitSlop={6}
       style={({ pressed }) => [
         styles.linkRow,
         inRow && styles.linkInRow,
@@ -127,7 +136,7 @@ export function Link({
     >
       {icon}
       <Text style={[styles.link, style]}>{label}</Text>
-    </Pressable>
+    </TouchTargetPressable>
   );
 }
 
@@ -143,17 +152,22 @@ export function BackPress({
   iconSize: number;
   style?: StyleProp<ViewStyle>;
 }) {
+  const direction = useAuthDirection();
   return (
-    <Pressable
+    <TouchTargetPressable
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={6}
       style={[styles.backPress, style]}
     >
-      <Ionicons name="arrow-back" size={iconSize} color={colors.slate600} />
+      <Ionicons
+        name="arrow-back"
+        size={iconSize}
+        color={colors.slate600}
+        style={direction.pointing}
+      />
       <Text style={styles.backPressText}>{label}</Text>
-    </Pressable>
+    </TouchTargetPressable>
   );
 }
 
@@ -170,8 +184,9 @@ export function CheckBox({
   size?: number;
   labelStyle?: StyleProp<TextStyle>;
 }) {
+  const direction = useAuthDirection();
   return (
-    <Pressable
+    <TouchTargetPressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       // aria-checked is what both Android and the web read; accessibilityState alone is
@@ -179,7 +194,6 @@ export function CheckBox({
       accessibilityState={{ checked }}
       aria-checked={checked}
       onPress={onToggle}
-      hitSlop={4}
       style={styles.checkRow}
     >
       <View
@@ -191,8 +205,8 @@ export function CheckBox({
       >
         {checked ? <Ionicons name="checkmark" size={size - 4} color={colors.textWhite} /> : null}
       </View>
-      <Text style={[styles.checkLabel, labelStyle]}>{label}</Text>
-    </Pressable>
+      <Text style={[styles.checkLabel, direction.text, labelStyle]}>{label}</Text>
+    </TouchTargetPressable>
   );
 }
 
@@ -217,6 +231,8 @@ export function StepButton({
       accessibilityState={{ disabled: busy, busy }}
       disabled={busy}
       onPress={onPress}
+      // At least 88 wide; a taller style (the wizard's) only makes the slop more than enough.
+      hitSlop={hitSlopFor({ height: STEP_BUTTON_HEIGHT })}
       style={({ pressed }) => [
         styles.stepButton,
         { opacity: busy ? busyOpacity : pressed ? 0.85 : 1 },
@@ -231,6 +247,8 @@ export function StepButton({
     </Pressable>
   );
 }
+
+const STEP_BUTTON_HEIGHT = 40;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
@@ -334,7 +352,7 @@ const styles = StyleSheet.create({
   },
   stepButton: {
     minWidth: 88,
-    height: 40,
+    height: STEP_BUTTON_HEIGHT,
     paddingHorizontal: spacing.xl,
     borderRadius: spacing.buttonRadius,
     backgroundColor: colors.primary,

@@ -7,6 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { config } from '../../config';
 import { MaterialInput } from '../../ui/MaterialInput';
 import { colors, spacing, typography } from '../../ui/theme';
+import { useAuthDirection } from './authDirection';
 import { CheckBox } from './authWidgets';
 import { STEP_COUNT } from './registration';
 
@@ -16,12 +17,13 @@ type IconName = ComponentProps<typeof Ionicons>['name'];
 export type PasswordVisibility = { shown: boolean; onToggle: () => void };
 
 export function StepTitle({ title, subtitle }: { title: string; subtitle: string }) {
+  const direction = useAuthDirection();
   return (
     <View style={styles.titleBlock}>
-      <Text style={styles.title} accessibilityRole="header">
+      <Text style={[styles.title, direction.text]} accessibilityRole="header">
         {title}
       </Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+      <Text style={[styles.subtitle, direction.text]}>{subtitle}</Text>
     </View>
   );
 }
@@ -45,6 +47,7 @@ export function ChoiceCard({
   withMarker?: boolean;
   onPress: () => void;
 }) {
+  const direction = useAuthDirection();
   return (
     <Pressable
       accessibilityRole="radio"
@@ -58,8 +61,8 @@ export function ChoiceCard({
         <Ionicons name={icon} size={20} color={iconColor} />
       </View>
       <View style={styles.choiceBody}>
-        <Text style={styles.choiceTitle}>{title}</Text>
-        <Text style={styles.choiceText}>{text}</Text>
+        <Text style={[styles.choiceTitle, direction.text]}>{title}</Text>
+        <Text style={[styles.choiceText, direction.text]}>{text}</Text>
       </View>
       {withMarker ? (
         <View style={[styles.marker, selected && styles.markerSelected]}>
@@ -192,10 +195,11 @@ const BANNERS = {
 
 export function StatusBanner({ kind, text }: { kind: keyof typeof BANNERS; text: string }) {
   const look = BANNERS[kind];
+  const direction = useAuthDirection();
   return (
     <View style={[styles.banner, look.box]} accessibilityRole={look.role}>
       <Ionicons name={look.icon} size={16} color={look.iconColor} />
-      <Text style={[styles.bannerText, look.text]}>{text}</Text>
+      <Text style={[styles.bannerText, look.text, direction.text]}>{text}</Text>
     </View>
   );
 }

@@ -15,7 +15,6 @@ import {
 } from 'react';
 import {
   KeyboardAvoidingView,
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -43,7 +42,9 @@ import { useOutboxStore } from '../../maildata/outboxStore';
 import type { OutboxKind, ReopenRequest } from '../../maildata/outboxTypes';
 import { useAuthStore } from '../../session/authStore';
 import { showAlert } from '../../ui/alert';
+import { DialogModal } from '../../ui/DialogModal';
 import { colors, spacing, typography } from '../../ui/theme';
+import { TouchTargetPressable } from '../../ui/TouchTargetPressable';
 import { AssetPickerModal } from './assets/AssetPickerModal';
 import { AttachmentChips, UploadProgressCard } from './attachments/AttachmentChips';
 import { useAttachments } from './attachments/useAttachments';
@@ -124,6 +125,7 @@ function refusalAlert(error: string | null, scheduled: boolean): void {
 export function ComposeModal() {
   const insets = useSafeAreaInsets();
   const isOpen = useUiStore((s) => s.isComposeOpen);
+  const heading = useRef<Text>(null);
   const user = useAuthStore((s) => s.user);
   const accounts = useAuthStore((s) => s.accounts);
 
@@ -509,34 +511,32 @@ export function ComposeModal() {
     showCc && showBcc ? null : (
       <View style={styles.ccBcc}>
         {showCc ? null : (
-          <Pressable
+          <TouchTargetPressable
             accessibilityRole="button"
             accessibilityLabel="Add Cc"
             onPress={() => setShowCc(true)}
-            hitSlop={6}
           >
             <Text style={styles.ccBccText}>Cc</Text>
-          </Pressable>
+          </TouchTargetPressable>
         )}
         {showBcc ? null : (
-          <Pressable
+          <TouchTargetPressable
             accessibilityRole="button"
             accessibilityLabel="Add Bcc"
             onPress={() => setShowBcc(true)}
-            hitSlop={6}
           >
             <Text style={styles.ccBccText}>Bcc</Text>
-          </Pressable>
+          </TouchTargetPressable>
         )}
       </View>
     );
 
   return (
     <>
-      <Modal
+      <DialogModal
         visible={isOpen}
-        // The dialog's name on the web build; Android names the window itself.
-        aria-label="New Message"
+        label="New Message"
+        initialFocus={heading}
         animationType="slide"
         onRequestClose={requestClose}
         presentationStyle="fullScreen"
@@ -557,7 +557,7 @@ export function ComposeModal() {
             >
               <MaterialCommunityIcons name="close" size={24} color={colors.slate700} />
             </Pressable>
-            <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            <Text ref={heading} style={styles.title} accessibilityRole="header" numberOfLines={1}>
               New Message
             </Text>
             <Pressable
@@ -641,7 +641,7 @@ export function ComposeModal() {
             onOpenEmoji={() => setOverlay('emoji')}
           />
         </KeyboardAvoidingView>
-      </Modal>
+      </DialogModal>
 
       {/* Kept mounted beside the sheet, so what each picker holds survives its closing. */}
       <ComposeMenu

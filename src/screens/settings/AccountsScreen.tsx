@@ -7,6 +7,7 @@ import { Button } from '../../ui/Button';
 import { colors, spacing, typography } from '../../ui/theme';
 import { CardList, cardStyle, SettingsFrame } from './SettingsFrame';
 import {
+  accountCardLabel,
   ACCOUNTS_FAILED_TITLE,
   accountRowView,
   ACCOUNTS_SAMPLE_NOTICE,
@@ -22,7 +23,8 @@ function AccountCard({ account }: { account: LinkedMailAccount }) {
     <View
       style={styles.card}
       testID="account-card"
-      accessibilityLabel={`${view.email}${view.active ? ', active' : ''}`}
+      accessible
+      accessibilityLabel={accountCardLabel(view)}
     >
       <MaterialCommunityIcons name="email-outline" size={24} color={colors.primary} />
       <View style={styles.text}>
@@ -55,6 +57,7 @@ export default function AccountsScreen() {
   return (
     <SettingsFrame title="Mail Accounts">
       <CardList
+        label="Mail Accounts"
         list={list}
         sampleNotice={ACCOUNTS_SAMPLE_NOTICE}
         failureTitle={ACCOUNTS_FAILED_TITLE}

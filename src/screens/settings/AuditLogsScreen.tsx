@@ -35,6 +35,7 @@ export default function AuditLogsScreen() {
   return (
     <SettingsFrame title="Security Audit Logs">
       <CardList
+        label="Security Audit Logs"
         list={list}
         sampleNotice={AUDIT_SAMPLE_NOTICE}
         failureTitle={AUDIT_FAILED_TITLE}
@@ -64,7 +65,7 @@ const styles = StyleSheet.create({
     fontFamily: typography.fontFamily.regular,
     fontSize: typography.fontSize.xs,
     lineHeight: typography.lineHeight.xs,
-    color: colors.slate400,
+    color: colors.slate500,
     marginTop: 2,
   },
 });

@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FailureState } from '../../ui/FailureState';
 import { colors, spacing, typography } from '../../ui/theme';
+import { scrollRegionProps } from './scrollRegion';
 import { rowKey } from './settingsRows';
 import type { SettingsListState } from './useSettingsList';
 
@@ -78,15 +79,18 @@ const cardListStyle = { padding: spacing.lg } as const;
 
 /**
  * A settings list of cards: the spinner while it loads, then the cards, under the notice when
- * they are stand-in rows, or the failure state with "Retry" when the load failed.
+ * they are stand-in rows, or the failure state with "Retry" when the load failed. The list is
+ * named by `label`.
  */
 export function CardList<T extends { id: number }>({
+  label,
   list,
   sampleNotice,
   failureTitle,
   renderCard,
   footer,
 }: {
+  label: string;
   list: SettingsListState<T>;
   sampleNotice: string;
   failureTitle: string;
@@ -106,6 +110,7 @@ export function CardList<T extends { id: number }>({
   }
   return (
     <FlatList
+      {...scrollRegionProps(label)}
       data={list.rows}
       keyExtractor={rowKey}
       renderItem={({ item }) => renderCard(item)}

@@ -30,7 +30,9 @@ function Entry({
     <>
       <MaterialCommunityIcons name={icon} size={20} color={colors.slate600} />
       <View style={styles.entryText}>
-        <Text style={styles.entryTitle}>{title}</Text>
+        {/* The trailing space keeps the two lines two words where the row's text is read run
+            together, as audit tools read it against the row's name. */}
+        <Text style={styles.entryTitle}>{`${title} `}</Text>
         <Text style={styles.entrySubtitle}>{subtitle}</Text>
       </View>
       {right}
@@ -41,8 +43,8 @@ function Entry({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityHint={subtitle}
+      // What the row shows, both lines.
+      accessibilityLabel={`${title}, ${subtitle}`}
       style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
     >
       {body}
@@ -140,7 +142,7 @@ const styles = StyleSheet.create({
     fontFamily: typography.fontFamily.medium,
     fontSize: typography.fontSize.xs,
     lineHeight: typography.lineHeight.xs,
-    color: colors.slate400,
+    color: colors.slate500,
     marginBottom: spacing.sm,
   },
   group: { gap: spacing.sm, marginBottom: spacing['2xl'] },

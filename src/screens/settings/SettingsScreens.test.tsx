@@ -82,10 +82,16 @@ it('opens both lists, and its switches start again once the screen is left', asy
   fireEvent(toggle('Dark Theme'), 'valueChange', true);
   fireEvent(toggle('Push Notifications'), 'valueChange', false);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Mail Accounts' }));
+  fireEvent.press(
+    screen.getByRole('button', { name: 'Mail Accounts, Manage connected IMAP/SMTP accounts' }),
+  );
   expect(await screen.findByText('Add IMAP / SMTP Account')).toBeTruthy();
   goBack();
-  fireEvent.press(await screen.findByRole('button', { name: 'Security Audit Logs' }));
+  fireEvent.press(
+    await screen.findByRole('button', {
+      name: 'Security Audit Logs, View device login history and activities',
+    }),
+  );
   expect(await screen.findByRole('header', { name: 'Security Audit Logs' })).toBeTruthy();
   goBack();
   // Coming back from a list is not leaving Settings.

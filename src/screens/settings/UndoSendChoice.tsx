@@ -42,6 +42,8 @@ export function UndoSendChoice() {
               key={seconds}
               accessibilityRole="radio"
               accessibilityState={{ checked }}
+              // The web build reads aria-*; it drops accessibilityState.
+              aria-checked={checked}
               onPress={() => choose(seconds)}
               style={({ pressed }) => [
                 styles.choice,

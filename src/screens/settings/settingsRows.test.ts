@@ -1,5 +1,6 @@
 import type { AuditLogEntry, LinkedMailAccount } from '../../api/settingsApi';
 import {
+  accountCardLabel,
   accountRowView,
   auditRowView,
   rowKey,
@@ -40,6 +41,15 @@ it.each<[Partial<LinkedMailAccount>, ReturnType<typeof accountRowView>]>([
   ],
 ])('linked account %j', (extra, view) => {
   expect(accountRowView(account(extra))).toEqual(view);
+});
+
+it.each<[Partial<LinkedMailAccount>, string]>([
+  [{}, 'a@x.test, imap.x.test:993, Active'],
+  [{ is_active: false }, 'a@x.test, imap.x.test:993'],
+  [{ host: '', port: undefined, is_active: false }, 'a@x.test'],
+  [{ email: ' ', host: '', port: 143 }, 'Unknown address, Port 143, Active'],
+])('an account card %j is named by all it shows: %s', (extra, label) => {
+  expect(accountCardLabel(accountRowView(account(extra)))).toBe(label);
 });
 
 it.each<[Partial<AuditLogEntry>, ReturnType<typeof auditRowView>]>([

@@ -46,6 +46,11 @@ export function accountRowView(account: LinkedMailAccount): AccountRowView {
   return { email: account.email.trim() || 'Unknown address', server, active: account.is_active };
 }
 
+/** What a screen reader says for an account card: everything the card shows, in its order. */
+export function accountCardLabel(view: AccountRowView): string {
+  return [view.email, view.server, view.active ? 'Active' : ''].filter(Boolean).join(', ');
+}
+
 export type AuditRowView = { action: string; origin: string; date: string };
 
 // As for accounts: an entry without an action still gets a title a reader can see and hear.

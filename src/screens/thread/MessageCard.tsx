@@ -1,6 +1,6 @@
 // One message of a thread as a card. Its toggles (details, options, quote, picker) are its
 // own and outlive the thread's refreshes, since the screen keys cards by message id.
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Message } from '../../api/types';
@@ -47,6 +47,7 @@ function MessageCardView({
     setPickerMounted(true);
     setPickerOpen(true);
   };
+  const closeMenu = useCallback(() => setMenuOpen(false), []);
   const fromMenu = (action?: () => void) => () => {
     setMenuOpen(false);
     action?.();
@@ -82,6 +83,7 @@ function MessageCardView({
           onReply={fromMenu(onReply)}
           onReplyAll={fromMenu(onReplyAll)}
           onForward={fromMenu(onForward)}
+          onClose={closeMenu}
         />
       ) : null}
       {pickerMounted ? (

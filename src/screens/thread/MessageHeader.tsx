@@ -7,6 +7,8 @@ import type { Message } from '../../api/types';
 import { formatMailDate } from '../../lib/formatMailDate';
 import { Avatar } from '../../ui/Avatar';
 import { colors, spacing, typography } from '../../ui/theme';
+import { hitSlopFor } from '../../ui/touchTarget';
+import { TouchTargetPressable } from '../../ui/TouchTargetPressable';
 import { LABELS } from './threadText';
 
 // A message with neither name nor address would otherwise open with a blank name line, which
@@ -26,7 +28,8 @@ type MessageHeaderProps = {
   onToggleMenu: () => void;
 };
 
-const SLOP = 8;
+const ICON_BUTTON = 28;
+const SLOP = hitSlopFor({ width: ICON_BUTTON, height: ICON_BUTTON });
 
 export function MessageHeader({
   message,
@@ -54,7 +57,7 @@ export function MessageHeader({
             {`<${message.sender_email}>`}
           </Text>
         ) : null}
-        <Pressable
+        <TouchTargetPressable
           onPress={onToggleDetails}
           accessibilityRole="button"
           // What the line shows, then what a tap does.
@@ -62,7 +65,6 @@ export function MessageHeader({
             detailsOpen ? LABELS.hideDetails : LABELS.showDetails
           }`}
           accessibilityState={{ expanded: detailsOpen }}
-          hitSlop={{ top: 4, bottom: 4 }}
           style={styles.recipients}
         >
           <Text style={styles.recipientsText} numberOfLines={1}>
@@ -73,7 +75,7 @@ export function MessageHeader({
             size={16}
             color={colors.slate500}
           />
-        </Pressable>
+        </TouchTargetPressable>
       </View>
       <View style={styles.side}>
         <Text style={styles.date} numberOfLines={1}>
@@ -112,9 +114,9 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   date: { ...typography.caption, color: colors.slate500, marginRight: spacing.xs },
   iconButton: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    width: ICON_BUTTON,
+    height: ICON_BUTTON,
+    borderRadius: ICON_BUTTON / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

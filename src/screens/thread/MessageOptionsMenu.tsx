@@ -1,8 +1,11 @@
-// The small menu a card's three dots open, floating at the card's top right.
+// The small menu a card's three dots open, floating at the card's top right. Escape (the back
+// button on Android) closes it.
 import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../ui/theme';
+import { useMenuFocus } from './menuFocus';
 import { LABELS } from './threadText';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -11,19 +14,29 @@ export type MessageOptionsMenuProps = {
   onReply: () => void;
   onReplyAll: () => void;
   onForward: () => void;
+  onClose: () => void;
 };
 
-export function MessageOptionsMenu({ onReply, onReplyAll, onForward }: MessageOptionsMenuProps) {
+export function MessageOptionsMenu({
+  onReply,
+  onReplyAll,
+  onForward,
+  onClose,
+}: MessageOptionsMenuProps) {
+  const menu = useRef<View>(null);
+  const first = useRef<View>(null);
+  useMenuFocus(menu, first, onClose);
   const entries: [string, IconName, () => void][] = [
     [LABELS.reply, 'reply', onReply],
     [LABELS.replyAll, 'reply-all', onReplyAll],
     [LABELS.forward, 'share', onForward],
   ];
   return (
-    <View style={styles.menu} accessibilityRole="menu" testID="message-options-menu">
-      {entries.map(([label, icon, onPress]) => (
+    <View ref={menu} style={styles.menu} accessibilityRole="menu" testID="message-options-menu">
+      {entries.map(([label, icon, onPress], index) => (
         <Pressable
           key={label}
+          ref={index === 0 ? first : undefined}
           onPress={onPress}
           accessibilityRole="menuitem"
           accessibilityLabel={label}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Reaction } from '../../api/types';
 import { colors, spacing, typography } from '../../ui/theme';
+import { hitSlopFor } from '../../ui/touchTarget';
 import { LABELS } from './threadText';
 
 /** The chip of an emoji the user reacted with. */
@@ -40,7 +41,7 @@ export function ReactionsRow({ reactions, onReact, onOpenPicker }: ReactionsRowP
         onPress={onOpenPicker}
         accessibilityRole="button"
         accessibilityLabel={LABELS.addReaction}
-        hitSlop={6}
+        hitSlop={hitSlopFor({ width: ADD_BUTTON, height: ADD_BUTTON })}
         style={styles.add}
       >
         <MaterialCommunityIcons name="plus" size={16} color={colors.slate500} />
@@ -48,6 +49,8 @@ export function ReactionsRow({ reactions, onReact, onOpenPicker }: ReactionsRowP
     </View>
   );
 }
+
+const ADD_BUTTON = 28;
 
 const styles = StyleSheet.create({
   row: {
@@ -69,9 +72,9 @@ const styles = StyleSheet.create({
   emoji: { fontSize: 14, lineHeight: 18 },
   count: { ...typography.caption, fontFamily: typography.fontFamily.medium },
   add: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    width: ADD_BUTTON,
+    height: ADD_BUTTON,
+    borderRadius: ADD_BUTTON / 2,
     alignItems: 'center',
     justifyContent: 'center',
     borderWidth: 1,

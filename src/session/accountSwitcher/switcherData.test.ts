@@ -1,7 +1,14 @@
 import type { Mailbox } from '../../api/types';
 import type { Account } from '../accounts';
 import { config } from '../../config';
-import { accountRows, chooseMailboxId, headerAddress, usableMailboxes } from './switcherData';
+import {
+  accountRowLabel,
+  accountRows,
+  chooseMailboxId,
+  headerAddress,
+  mailboxRowLabel,
+  usableMailboxes,
+} from './switcherData';
 
 const ann = { id: 1, email: 'ann@morvane.test', name: 'Ann' };
 const bo = { id: 2, email: 'bo@morvane.test', name: '' };
@@ -61,5 +68,41 @@ describe('mailbox choice', () => {
   it('keeps only mailbox records with an id and an address', () => {
     expect(usableMailboxes([primary, null, 'x', { id: 3 }, { email: 'a@b' }])).toEqual([primary]);
     expect(usableMailboxes({ data: [primary] })).toEqual([]);
+  });
+});
+
+describe('row names, starting with what the row shows', () => {
+  it.each([
+    [
+      { title: 'Ann Lee', email: 'ann@morvane.test', isActive: true },
+      'Ann Lee, ann@morvane.test, Active',
+    ],
+    [
+      { title: 'Bo Park', email: 'bo@morvane.test', isActive: false },
+      'Switch to Bo Park, bo@morvane.test',
+    ],
+    // Without a name the row shows the address twice, and so says it twice.
+    [
+      { title: 'cy@morvane.test', email: 'cy@morvane.test', isActive: false },
+      'Switch to cy@morvane.test, cy@morvane.test',
+    ],
+  ])('account row %j', (row, label) => {
+    expect(accountRowLabel(row)).toBe(label);
+  });
+
+  it.each<[Pick<Mailbox, 'email' | 'is_primary'>, boolean, string]>([
+    [
+      { email: 'ann@morvane.test', is_primary: true },
+      true,
+      'ann@morvane.test, Primary Mailbox, Active',
+    ],
+    [
+      { email: 'ann@morvane.test', is_primary: true },
+      false,
+      'ann@morvane.test, Primary Mailbox, Select',
+    ],
+    [{ email: 'w@morvane.test' }, false, 'w@morvane.test, Secondary Mailbox, Select'],
+  ])('mailbox row %j, chosen: %s', (mailbox, selected, label) => {
+    expect(mailboxRowLabel(mailbox, selected)).toBe(label);
   });
 });

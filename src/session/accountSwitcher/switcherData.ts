@@ -87,3 +87,22 @@ export function headerAddress(
   const selected = mailboxes.find((m) => m.id === selectedId);
   return text(selected?.email) || text(user?.email) || config.exampleEmail;
 }
+
+/**
+ * The names of the switcher's rows start with what the row shows, in its order, so a screen
+ * reader says what a sighted user reads; the other accounts' rows then say what a tap does.
+ */
+export function accountRowLabel(row: Pick<AccountRow, 'title' | 'email' | 'isActive'>): string {
+  const shown = `${row.title}, ${row.email}`;
+  return row.isActive ? `${shown}, Active` : `Switch to ${shown}`;
+}
+
+export function mailboxKind(mailbox: Pick<Mailbox, 'is_primary'>): string {
+  return mailbox.is_primary ? 'Primary Mailbox' : 'Secondary Mailbox';
+}
+
+export const mailboxMark = (selected: boolean): string => (selected ? 'Active' : 'Select');
+
+export function mailboxRowLabel(mailbox: Pick<Mailbox, 'email' | 'is_primary'>, selected: boolean) {
+  return `${mailbox.email}, ${mailboxKind(mailbox)}, ${mailboxMark(selected)}`;
+}

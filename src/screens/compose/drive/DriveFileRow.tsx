@@ -36,8 +36,10 @@ export const DriveFileRow = memo(function DriveFileRow({
           <MaterialCommunityIcons name={fileIconOf(file)} size={22} color={colors.primary} />
         </View>
         <View style={styles.texts}>
+          {/* The trailing space keeps the two lines apart where the row's text is read run
+              together, as audit tools read it against the row's name. */}
           <Text style={styles.name} numberOfLines={1}>
-            {name}
+            {`${name} `}
           </Text>
           <Text style={styles.details} numberOfLines={1}>
             {details}

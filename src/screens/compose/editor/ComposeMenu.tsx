@@ -1,9 +1,10 @@
 // The sheet's menu behind the three dots: insertions, modes, and discarding the draft.
 import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, type ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DialogModal } from '../../../ui/DialogModal';
 import { BACKDROP_COLOR } from '../../../ui/sheetMotion';
 import { colors, spacing, typography } from '../../../ui/theme';
 
@@ -42,13 +43,16 @@ export type ComposeMenuProps = {
 
 export function ComposeMenu({ visible, onClose, onChoose, on }: ComposeMenuProps) {
   const insets = useSafeAreaInsets();
+  const firstEntry = useRef<View>(null);
   return (
-    <Modal
+    // A menu has no heading: focus goes to its first entry.
+    <DialogModal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      aria-label="More options"
+      label="More options"
+      initialFocus={firstEntry}
     >
       <View style={styles.backdrop}>
         <Pressable
@@ -56,17 +60,19 @@ export function ComposeMenu({ visible, onClose, onChoose, on }: ComposeMenuProps
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel="Close menu"
+          tabIndex={-1}
         />
         <View
           style={[styles.card, { paddingBottom: spacing.sm + insets.bottom }]}
           accessibilityRole="menu"
         >
-          {ENTRIES.map((entry) => {
+          {ENTRIES.map((entry, index) => {
             const danger = entry.key === 'discard';
             const tint = danger ? colors.danger : colors.slate700;
             return (
               <Pressable
                 key={entry.key}
+                ref={index === 0 ? firstEntry : undefined}
                 accessibilityRole="menuitem"
                 accessibilityState={
                   on[entry.key] === undefined ? undefined : { checked: on[entry.key] }
@@ -84,7 +90,7 @@ export function ComposeMenu({ visible, onClose, onChoose, on }: ComposeMenuProps
           })}
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 
@@ -105,5 +111,5 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.slate50 },
   text: { ...typography.body, fontSize: 15, color: colors.slate800, flex: 1 },
-  danger: { color: colors.danger },
+  danger: { color: colors.dangerText },
 });

@@ -7,6 +7,7 @@ import type { RecipientChip } from '../../../app/uiStore';
 import { config } from '../../../config';
 import { Avatar } from '../../../ui/Avatar';
 import { colors, spacing, typography } from '../../../ui/theme';
+import { hitSlopFor } from '../../../ui/touchTarget';
 
 export type RecipientRowProps = {
   label: string;
@@ -72,7 +73,7 @@ function Chip({ chip, onRemove }: { chip: RecipientChip; onRemove: () => void })
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Remove ${label}`}
-        hitSlop={6}
+        hitSlop={hitSlopFor(CHIP_REMOVE)}
         onPress={onRemove}
         style={styles.chipRemove}
       >
@@ -81,6 +82,9 @@ function Chip({ chip, onRemove }: { chip: RecipientChip; onRemove: () => void })
     </View>
   );
 }
+
+// A 14 cross with 2 around it.
+const CHIP_REMOVE = { width: 18, height: 18 };
 
 const styles = StyleSheet.create({
   row: {
@@ -120,7 +124,7 @@ const styles = StyleSheet.create({
     borderColor: colors.slate200,
   },
   chipText: { ...typography.body, color: colors.slate800, flexShrink: 1 },
-  chipRemove: { padding: 2 },
+  chipRemove: { ...CHIP_REMOVE, alignItems: 'center', justifyContent: 'center' },
   input: {
     ...typography.body,
     flexGrow: 1,

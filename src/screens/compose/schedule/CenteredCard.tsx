@@ -1,7 +1,8 @@
 // A card centred over a dimmed backdrop; a tap beside it or the back action closes it.
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { DialogModal } from '../../../ui/DialogModal';
 import { BACKDROP_COLOR } from '../../../ui/sheetMotion';
 import { colors, spacing } from '../../../ui/theme';
 
@@ -9,18 +10,29 @@ export type CenteredCardProps = {
   visible: boolean;
   onClose: () => void;
   width: number;
+  /** What the card is for, in its backdrop's name ("Close <label>"). */
   label: string;
+  /** The dialog's name, as its heading reads; the label when not given. */
+  name?: string;
   children: ReactNode;
 };
 
-export function CenteredCard({ visible, onClose, width, label, children }: CenteredCardProps) {
+export function CenteredCard({
+  visible,
+  onClose,
+  width,
+  label,
+  name,
+  children,
+}: CenteredCardProps) {
   return (
-    <Modal
+    // Focus goes to the card's first control: the callers draw their own titles.
+    <DialogModal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      aria-label={label}
+      label={name ?? label}
     >
       <View style={styles.backdrop}>
         <Pressable
@@ -28,13 +40,14 @@ export function CenteredCard({ visible, onClose, width, label, children }: Cente
           onPress={onClose}
           accessibilityLabel={`Close ${label}`}
           accessibilityRole="button"
+          tabIndex={-1}
           testID="card-backdrop"
         />
         <View style={[styles.card, { maxWidth: width }]} accessibilityViewIsModal>
           {children}
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -48,7 +48,7 @@ export function CustomDateTimePickerModal({
   };
 
   return (
-    <CenteredCard visible={visible} onClose={onClose} width={360} label="schedule">
+    <CenteredCard visible={visible} onClose={onClose} width={360} label="schedule" name={title}>
       <View style={styles.header}>
         <MaterialCommunityIcons name="clock-outline" size={22} color={colors.primary} />
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors, spacing, typography } from '../../../ui/theme';
+import { hitSlopFor } from '../../../ui/touchTarget';
 
 type DrawerEntryProps = {
   text: string;
@@ -35,6 +36,7 @@ export function DrawerEntry({
       accessibilityLabel={count === undefined ? text : `${text}, ${count}`}
       accessibilityHint={accessibilityHint}
       accessibilityState={selected === undefined ? undefined : { selected }}
+      hitSlop={hitSlopFor({ height: ENTRY_HEIGHT })}
       style={({ pressed }) => [
         styles.entry,
         selected && styles.entryActive,
@@ -60,12 +62,14 @@ export function DrawerEntry({
 /** The pressed look of the drawer's lines, shared with its footer's sign-out button. */
 export const entryPressed = { backgroundColor: colors.slate50 };
 
+const ENTRY_HEIGHT = 44;
+
 const styles = StyleSheet.create({
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.lg,
-    height: 44,
+    height: ENTRY_HEIGHT,
     marginHorizontal: spacing.sm,
     paddingHorizontal: spacing.md,
     borderRadius: spacing.borderRadius,

@@ -10,6 +10,7 @@ import { logWarning } from '../../../lib/log';
 import { showAlert } from '../../../ui/alert';
 import { RETRY_TEXT } from '../../../ui/FailureState';
 import { colors, spacing, typography } from '../../../ui/theme';
+import { TouchTargetPressable } from '../../../ui/TouchTargetPressable';
 import { DrawerEntry } from './DrawerEntry';
 import { LabelDot } from '../sheets/SheetFrame';
 import type { LabelsStatus } from '../useLabels';
@@ -75,16 +76,15 @@ export function DrawerLabels({ labels, status, onChoose, onNew, onDeleted }: Dra
     <>
       <View style={styles.sectionHeader}>
         <Text style={styles.sectionTitle}>Labels</Text>
-        <Pressable
+        <TouchTargetPressable
           onPress={onNew}
           accessibilityRole="button"
           accessibilityLabel="New label"
-          hitSlop={8}
           style={styles.newButton}
         >
           <MaterialCommunityIcons name="plus" size={16} color={colors.primary} />
           <Text style={styles.newText}>New</Text>
-        </Pressable>
+        </TouchTargetPressable>
       </View>
       {/* Offline, the cached labels stand as they are, and an empty cache reads as none. */}
       {labels.length === 0 && status.problem?.kind === 'failed' ? (

@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, typography } from '../../../ui/theme';
+import { hitSlopFor } from '../../../ui/touchTarget';
 import { CATEGORY_TABS } from './inboxText';
 
 export function CategoryTabs({
@@ -21,6 +22,7 @@ export function CategoryTabs({
             onPress={() => onChoose(tab.key)}
             accessibilityRole="tab"
             accessibilityState={{ selected: active }}
+            hitSlop={hitSlopFor({ height: TAB_HEIGHT })}
             style={[styles.tab, active && styles.tabActive]}
           >
             <Text style={[styles.tabText, active && styles.tabTextActive]} numberOfLines={1}>
@@ -33,6 +35,8 @@ export function CategoryTabs({
   );
 }
 
+const TAB_HEIGHT = 44;
+
 const styles = StyleSheet.create({
   tabs: {
     flexDirection: 'row',
@@ -44,7 +48,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    height: 44,
+    height: TAB_HEIGHT,
     borderBottomWidth: 2,
     borderBottomColor: 'transparent',
   },

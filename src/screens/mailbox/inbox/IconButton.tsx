@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../../../ui/theme';
+import { hitSlopFor } from '../../../ui/touchTarget';
 
 type IconButtonProps = {
   label: string;
@@ -11,6 +12,7 @@ type IconButtonProps = {
   /** Diameter of the round touch area. */
   size?: number;
   pressedColor?: string;
+  /** By default whatever brings the round button to the minimum touch size. */
   hitSlop?: number | Insets;
   style?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -33,7 +35,7 @@ export function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled: !!disabled }}
-      hitSlop={hitSlop}
+      hitSlop={hitSlop ?? hitSlopFor({ width: size, height: size })}
       style={({ pressed }) => [
         styles.button,
         { width: size, height: size, borderRadius: size / 2 },

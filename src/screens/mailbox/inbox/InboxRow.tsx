@@ -2,7 +2,9 @@
 import { memo, useCallback } from 'react';
 
 import type { Thread } from '../../../api/types';
+import { useMailStore } from '../../../maildata/mailStore';
 import type { PickerSheet } from './useInboxSheets';
+import { swipeActionFor } from '../rows/swipeAction';
 import { ThreadItem } from '../rows/ThreadItem';
 
 export type RowHandlers = {
@@ -29,6 +31,10 @@ export const InboxRow = memo(function InboxRow({
   const onFolder = useCallback((tid: number) => handlers.openSheet('folder', tid), [handlers]);
   const onLabel = useCallback((tid: number) => handlers.openSheet('label', tid), [handlers]);
   const onSnooze = useCallback((tid: number) => handlers.openSheet('snooze', tid), [handlers]);
+  const folder = useMailStore((s) => s.currentFolder);
+  // While rows are being selected, a sideways drag is not an action on one of them.
+  const selecting = useMailStore((s) => s.selectedThreadIds.length > 0);
+  const swipe = selecting ? null : swipeActionFor(folder, thread.folder);
   return (
     <ThreadItem
       thread={thread}
@@ -39,6 +45,7 @@ export const InboxRow = memo(function InboxRow({
       onOpenFolderPicker={onFolder}
       onOpenLabelPicker={onLabel}
       onOpenSnoozePicker={onSnooze}
+      swipe={swipe}
     />
   );
 });

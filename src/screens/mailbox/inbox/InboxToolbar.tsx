@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BatchActionName } from '../../../api/types';
 import { colors, spacing, typography } from '../../../ui/theme';
+import { hitSlopFor } from '../../../ui/touchTarget';
 import { IconButton } from './IconButton';
 import { paging } from './inboxText';
 import type { PickerSheet } from './useInboxSheets';
@@ -87,7 +88,7 @@ export function InboxToolbar(props: ToolbarProps) {
           accessibilityLabel="Select all"
           accessibilityState={{ checked: allSelected }}
           aria-checked={allSelected}
-          hitSlop={6}
+          hitSlop={hitSlopFor(CHECKBOX)}
           style={styles.checkbox}
         >
           <MaterialCommunityIcons
@@ -100,7 +101,7 @@ export function InboxToolbar(props: ToolbarProps) {
           onPress={props.onToggleFilterMenu}
           accessibilityRole="button"
           accessibilityLabel="Selection filters"
-          hitSlop={6}
+          hitSlop={hitSlopFor(CHEVRON)}
           style={styles.chevron}
         >
           <MaterialCommunityIcons name="chevron-down" size={18} color={colors.slate500} />
@@ -196,6 +197,9 @@ function Paging({
 
 // One line of the bar, above its 1 px bottom border.
 const LINE = 47;
+// The drawn boxes of select-all (a 22 icon) and its chevron (an 18 icon).
+const CHECKBOX = { width: 22 + 2 * spacing.xs, height: 22 + 2 * spacing.xs };
+const CHEVRON = { width: 18 + spacing.xs, height: 18 + 2 * spacing.xs };
 
 const styles = StyleSheet.create({
   // The selection's actions wrap onto a second line when the screen is too narrow to hold
@@ -211,8 +215,8 @@ const styles = StyleSheet.create({
   },
   line: { height: LINE, justifyContent: 'center' },
   selectAll: { height: LINE, flexDirection: 'row', alignItems: 'center' },
-  checkbox: { padding: spacing.xs },
-  chevron: { paddingVertical: spacing.xs, paddingRight: spacing.xs },
+  checkbox: { ...CHECKBOX, alignItems: 'center', justifyContent: 'center' },
+  chevron: { ...CHEVRON, justifyContent: 'center' },
   selection: {
     flex: 1,
     flexDirection: 'row',

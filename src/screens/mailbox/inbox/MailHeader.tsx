@@ -9,9 +9,11 @@ import { useMailStore } from '../../../maildata/mailStore';
 import { useAuthStore } from '../../../session/authStore';
 import { Avatar } from '../../../ui/Avatar';
 import { colors, spacing, typography } from '../../../ui/theme';
+import { hitSlopFor } from '../../../ui/touchTarget';
 import { IconButton } from './IconButton';
 
 export const HEADER_HEIGHT = 56;
+const AVATAR = 32;
 
 type MailHeaderProps = {
   onOpenDrawer: () => void;
@@ -60,13 +62,13 @@ export function MailHeader({ onOpenDrawer, onOpenSearch, title = 'Inbox' }: Mail
         onPress={openAccountSwitcher}
         accessibilityRole="button"
         accessibilityLabel="Accounts"
-        hitSlop={4}
+        hitSlop={hitSlopFor({ width: AVATAR, height: AVATAR })}
         style={styles.avatar}
       >
         <Avatar
           name={typeof user?.name === 'string' && user.name ? user.name : 'User'}
           url={user?.avatar_url ?? undefined}
-          size={32}
+          size={AVATAR}
         />
       </Pressable>
     </View>

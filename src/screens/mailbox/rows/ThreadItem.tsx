@@ -12,6 +12,8 @@ import { ScreenReaderText } from '../../../ui/ScreenReaderText';
 import { colors, spacing, typography } from '../../../ui/theme';
 import { rowMenuEntries, type RowMenuEntry } from './rowMenu';
 import { BottomSheet } from '../sheets/SheetFrame';
+import type { SwipeAction } from './swipeAction';
+import { SwipeableRow } from './SwipeableRow';
 import { threadRowView } from './threadRow';
 
 export type ThreadItemProps = {
@@ -23,11 +25,13 @@ export type ThreadItemProps = {
   onOpenFolderPicker?: (threadId: number) => void;
   onOpenLabelPicker?: (threadId: number) => void;
   onOpenSnoozePicker?: (threadId: number) => void;
+  /** What swiping the row across does; none, and no swipe, when left out. */
+  swipe?: SwipeAction | null;
 };
 
 export const ROW_BACKGROUND = { selected: '#eff6ff', unread: '#ffffff', read: '#f8fafc' } as const;
 
-const TONE_COLOR = { default: colors.slate700, primary: colors.primary, danger: colors.danger };
+const TONE_COLOR = { default: colors.slate700, primary: colors.primary, danger: colors.dangerText };
 const ICON_COLOR = { primary: colors.primary, warning: colors.warning, danger: colors.danger };
 
 function ThreadItemView({
@@ -39,9 +43,18 @@ function ThreadItemView({
   onOpenFolderPicker,
   onOpenLabelPicker,
   onOpenSnoozePicker,
+  swipe = null,
 }: ThreadItemProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const view = useMemo(() => threadRowView(thread), [thread]);
+  // The same store action as the row menu's entry, so the undo bar offers it back alike.
+  const swipeAway = useCallback(
+    () =>
+      swipe
+        ? useMailStore.getState().executeBatchAction(swipe.action, { threadIds: [thread.id] })
+        : undefined,
+    [swipe, thread.id],
+  );
 
   const background = isSelected
     ? ROW_BACKGROUND.selected
@@ -51,106 +64,113 @@ function ThreadItemView({
 
   return (
     <>
-      {/* The whole row takes a touch, but only its parts are controls: a button inside a
+      <SwipeableRow action={swipe} onSwipe={swipeAway} testID={`swipe-${thread.id}`}>
+        {/* The whole row takes a touch, but only its parts are controls: a button inside a
           button is one control to a screen reader, and the inner ones get lost. */}
-      <Pressable
-        onPress={onPress}
-        onLongPress={onToggleSelect}
-        accessible={false}
-        focusable={false}
-        testID={`thread-row-${thread.id}`}
-        style={[styles.row, { backgroundColor: background }]}
-      >
-        <Pressable
-          onPress={onToggleSelect}
-          hitSlop={10}
-          accessibilityRole="checkbox"
-          accessibilityLabel={`${isSelected ? 'Deselect' : 'Select'} conversation: ${view.subject}`}
-          accessibilityState={{ checked: isSelected }}
-          aria-checked={isSelected}
-          style={styles.target}
-        >
-          {isSelected ? (
-            <View style={styles.checked}>
-              <MaterialCommunityIcons name="checkbox-marked" size={30} color={colors.primary} />
-            </View>
-          ) : (
-            <Avatar
-              name={view.avatarName}
-              email={view.avatarEmail}
-              url={view.avatarUrl}
-              size={38}
-            />
-          )}
-        </Pressable>
-
         <Pressable
           onPress={onPress}
           onLongPress={onToggleSelect}
-          // Named by what it shows, in the order it shows it; the unread state has no text of
-          // its own on screen, so screen readers get one.
-          accessibilityRole="button"
-          accessibilityState={{ selected: isSelected }}
-          style={styles.body}
+          accessible={false}
+          focusable={false}
+          testID={`thread-row-${thread.id}`}
+          style={[styles.row, { backgroundColor: background }]}
         >
-          {view.unread ? <ScreenReaderText>Unread, </ScreenReaderText> : null}
-          <View style={styles.topLine}>
+          <Pressable
+            onPress={onToggleSelect}
+            hitSlop={10}
+            accessibilityRole="checkbox"
+            accessibilityLabel={`${isSelected ? 'Deselect' : 'Select'} conversation: ${view.subject}`}
+            accessibilityState={{ checked: isSelected }}
+            aria-checked={isSelected}
+            style={styles.target}
+          >
+            {isSelected ? (
+              <View style={styles.checked}>
+                <MaterialCommunityIcons name="checkbox-marked" size={30} color={colors.primary} />
+              </View>
+            ) : (
+              <Avatar
+                name={view.avatarName}
+                email={view.avatarEmail}
+                url={view.avatarUrl}
+                size={38}
+              />
+            )}
+          </Pressable>
+
+          <Pressable
+            onPress={onPress}
+            onLongPress={onToggleSelect}
+            // Named by what it shows, in the order it shows it; the unread state has no text of
+            // its own on screen, so screen readers get one.
+            accessibilityRole="button"
+            accessibilityState={{ selected: isSelected }}
+            // A swipe is out of reach for a screen reader: its action is offered on the row.
+            accessibilityActions={swipe ? [{ name: swipe.action, label: swipe.text }] : undefined}
+            onAccessibilityAction={(event) => {
+              if (swipe && event.nativeEvent.actionName === swipe.action) void swipeAway();
+            }}
+            style={styles.body}
+          >
+            {view.unread ? <ScreenReaderText>Unread, </ScreenReaderText> : null}
+            <View style={styles.topLine}>
+              <Text
+                style={[styles.sender, view.unread ? styles.strong : styles.senderRead]}
+                numberOfLines={1}
+              >
+                {view.sender}
+              </Text>
+              <Text style={[styles.date, isSelected && styles.onSelected]} numberOfLines={1}>
+                {view.date}
+              </Text>
+            </View>
             <Text
-              style={[styles.sender, view.unread ? styles.strong : styles.senderRead]}
+              style={[styles.subject, view.unread ? styles.strong : styles.subjectRead]}
               numberOfLines={1}
             >
-              {view.sender}
+              {view.subject}
             </Text>
-            <Text style={[styles.date, isSelected && styles.onSelected]} numberOfLines={1}>
-              {view.date}
-            </Text>
-          </View>
-          <Text
-            style={[styles.subject, view.unread ? styles.strong : styles.subjectRead]}
-            numberOfLines={1}
-          >
-            {view.subject}
-          </Text>
-          {view.snippet ? (
-            <Text style={[styles.snippet, isSelected && styles.onSelected]} numberOfLines={2}>
-              {view.snippet}
-            </Text>
-          ) : null}
-          {view.labels.length > 0 ? (
-            <View style={styles.labels}>
-              {view.labels.map((name, i) => (
-                <Badge key={`${name}-${i}`} label={name} variant="primary" />
-              ))}
-            </View>
-          ) : null}
-        </Pressable>
+            {view.snippet ? (
+              <Text style={[styles.snippet, isSelected && styles.onSelected]} numberOfLines={2}>
+                {view.snippet}
+              </Text>
+            ) : null}
+            {view.labels.length > 0 ? (
+              <View style={styles.labels}>
+                {view.labels.map((name, i) => (
+                  <Badge key={`${name}-${i}`} label={name} variant="primary" />
+                ))}
+              </View>
+            ) : null}
+          </Pressable>
 
-        <View style={styles.actions}>
-          <Pressable
-            onPress={onToggleStar}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel={`${view.starred ? 'Unstar' : 'Star'}: ${view.subject}`}
-            accessibilityState={{ checked: view.starred }}
-            style={styles.iconButton}
-          >
-            <MaterialCommunityIcons
-              name={view.starred ? 'star' : 'star-outline'}
-              size={20}
-              color={view.starred ? colors.starred : colors.slate300}
-            />
-          </Pressable>
-          <Pressable
-            onPress={() => setMenuOpen(true)}
-            hitSlop={8}
-            accessibilityRole="button"
-            accessibilityLabel={`More actions: ${view.subject}`}
-            style={styles.iconButton}
-          >
-            <MaterialCommunityIcons name="dots-vertical" size={20} color={colors.slate400} />
-          </Pressable>
-        </View>
-      </Pressable>
+          <View style={styles.actions}>
+            <Pressable
+              onPress={onToggleStar}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={`${view.starred ? 'Unstar' : 'Star'}: ${view.subject}`}
+              accessibilityState={{ checked: view.starred }}
+              style={styles.iconButton}
+            >
+              <MaterialCommunityIcons
+                name={view.starred ? 'star' : 'star-outline'}
+                size={20}
+                color={view.starred ? colors.starred : colors.slate300}
+              />
+            </Pressable>
+            <Pressable
+              onPress={() => setMenuOpen(true)}
+              hitSlop={8}
+              accessibilityRole="button"
+              accessibilityLabel={`More actions: ${view.subject}`}
+              style={styles.iconButton}
+            >
+              <MaterialCommunityIcons name="dots-vertical" size={20} color={colors.slate400} />
+            </Pressable>
+          </View>
+        </Pressable>
+      </SwipeableRow>
       {/* Beside the row, not inside it: on the web a press inside the sheet would otherwise
           bubble through the portal to the row and open the thread. */}
       {menuOpen ? (
@@ -191,7 +211,8 @@ function sameRow(prev: ThreadItemProps, next: ThreadItemProps): boolean {
     prev.onToggleStar === next.onToggleStar &&
     prev.onOpenFolderPicker === next.onOpenFolderPicker &&
     prev.onOpenLabelPicker === next.onOpenLabelPicker &&
-    prev.onOpenSnoozePicker === next.onOpenSnoozePicker
+    prev.onOpenSnoozePicker === next.onOpenSnoozePicker &&
+    prev.swipe === next.swipe
   );
 }
 
@@ -244,7 +265,7 @@ function RowMenu({
 
   return (
     <BottomSheet visible onClose={onClose} title={view.subject}>
-      <ScrollView style={styles.menuList} bounces={false}>
+      <ScrollView style={styles.menuList} bounces={false} accessibilityRole="menu">
         {entries.map((entry) => (
           <MenuEntry
             key={entry.action}

@@ -86,7 +86,7 @@ const styles = StyleSheet.create({
     fontFamily: typography.fontFamily.medium,
     fontSize: typography.fontSize.xs,
     lineHeight: typography.lineHeight.xs,
-    color: colors.slate400,
+    color: colors.slate500,
     letterSpacing: 0.5,
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.md,

@@ -1,18 +1,11 @@
 // The two sheet shapes of the mailbox screens: a centred card (pickers, new label) and a
 // sheet rising from the bottom edge (a row's action menu). Both close on a tap on the dimmed
 // area and on the system back action; a tap inside the card keeps them open.
-import type { ReactNode } from 'react';
-import {
-  Animated,
-  Pressable,
-  Modal as RNModal,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useRef, type ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { DialogModal } from '../../../ui/DialogModal';
 import { BACKDROP_COLOR, useRiseOffset } from '../../../ui/sheetMotion';
 import { colors, spacing, typography } from '../../../ui/theme';
 
@@ -29,6 +22,8 @@ function Backdrop({ onClose }: { onClose: () => void }) {
       onPress={onClose}
       accessibilityLabel="Close"
       accessibilityRole="button"
+      // A screen reader may use it; the keyboard has Escape instead of a stop the size of the page.
+      tabIndex={-1}
       testID="sheet-backdrop"
     />
   );
@@ -41,19 +36,26 @@ export function CenteredSheet({
   children,
   headerRight,
 }: SheetProps & { title: string; headerRight?: ReactNode }) {
+  const heading = useRef<Text>(null);
   return (
-    <RNModal
+    <DialogModal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      aria-label={title}
+      label={title}
+      initialFocus={heading}
     >
       <View style={styles.centerLayer}>
         <Backdrop onClose={onClose} />
         <View style={styles.card} accessibilityViewIsModal>
           <View style={styles.cardHeader}>
-            <Text style={styles.cardTitle} accessibilityRole="header" numberOfLines={1}>
+            <Text
+              ref={heading}
+              style={styles.cardTitle}
+              accessibilityRole="header"
+              numberOfLines={1}
+            >
               {title}
             </Text>
             {headerRight}
@@ -61,7 +63,7 @@ export function CenteredSheet({
           {children}
         </View>
       </View>
-    </RNModal>
+    </DialogModal>
   );
 }
 
@@ -69,14 +71,16 @@ export function BottomSheet({ visible, onClose, title, children }: SheetProps & 
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const translateY = useRiseOffset(visible, height * 0.5, 200);
+  const heading = useRef<Text>(null);
 
   return (
-    <RNModal
+    <DialogModal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onClose}
-      aria-label={title}
+      label={title}
+      initialFocus={heading}
     >
       <View style={styles.bottomLayer}>
         <Backdrop onClose={onClose} />
@@ -92,13 +96,18 @@ export function BottomSheet({ visible, onClose, title, children }: SheetProps & 
           accessibilityViewIsModal
         >
           <View style={styles.grabber} />
-          <Text style={styles.bottomTitle} accessibilityRole="header" numberOfLines={1}>
+          <Text
+            ref={heading}
+            style={styles.bottomTitle}
+            accessibilityRole="header"
+            numberOfLines={1}
+          >
             {title}
           </Text>
           {children}
         </Animated.View>
       </View>
-    </RNModal>
+    </DialogModal>
   );
 }
 

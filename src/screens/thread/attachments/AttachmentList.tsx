@@ -70,8 +70,10 @@ function AttachmentCard({ attachment, onPress }: { attachment: Attachment; onPre
         <View style={styles.iconBox}>{renderFileIcon(attachment, 32)}</View>
       )}
       <View style={styles.caption}>
+        {/* The trailing space keeps name and size apart where the card's text is read run
+            together, as audit tools read it against the card's name. */}
         <Text style={styles.name} numberOfLines={1}>
-          {name}
+          {`${name} `}
         </Text>
         <Text style={styles.size} numberOfLines={1}>
           {size}

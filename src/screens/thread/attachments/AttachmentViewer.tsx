@@ -1,6 +1,7 @@
 // The full-screen view of one attachment. Files are never downloaded into the app: "Open"
 // hands the address to the system (a browser or a viewer app).
 import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -62,22 +63,27 @@ export function AttachmentViewer({
   onClose,
 }: AttachmentViewerProps) {
   const insets = useSafeAreaInsets();
+  // The viewer fades out after it is closed: it keeps showing, and being named by, the last
+  // attachment until then, rather than an empty, nameless dialog.
+  const [last, setLast] = useState(attachment);
+  if (attachment !== null && attachment !== last) setLast(attachment);
+  const shown = attachment ?? last;
   return (
     <RNModal
       visible={attachment !== null}
-      aria-label={attachment ? `Attachment: ${attachmentName(attachment)}` : undefined}
+      aria-label={shown ? `Attachment: ${attachmentName(shown)}` : undefined}
       animationType="fade"
       onRequestClose={onClose}
       statusBarTranslucent
     >
-      {attachment ? (
+      {shown ? (
         <View
           style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}
           accessibilityViewIsModal
         >
-          <ViewerHeader attachment={attachment} onClose={onClose} />
+          <ViewerHeader attachment={shown} onClose={onClose} />
           <ViewerBody
-            attachment={attachment}
+            attachment={shown}
             imageLoading={imageLoading}
             onImageSettled={onImageSettled}
           />

@@ -79,6 +79,7 @@ export function EmojiReactionPicker({ visible, onClose, onSelectEmoji }: EmojiRe
           keyboardShouldPersistTaps="handled"
           style={styles.tabs}
           contentContainerStyle={styles.tabsContent}
+          accessibilityRole="tablist"
         >
           {EMOJI_CATEGORIES.map(({ key, label }) => {
             const current = key === category;
@@ -88,6 +89,8 @@ export function EmojiReactionPicker({ visible, onClose, onSelectEmoji }: EmojiRe
                 onPress={() => setCategory(key)}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: current }}
+                // The web build reads aria-*; it drops accessibilityState.
+                aria-selected={current}
                 style={[styles.tab, current && styles.tabCurrent]}
               >
                 <Text style={[styles.tabText, current && styles.tabTextCurrent]}>{label}</Text>
