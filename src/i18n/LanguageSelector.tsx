@@ -1,12 +1,13 @@
 import Ionicons from '../ui/icons/Ionicons';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../ui/theme';
 import { hitSlopFor } from '../ui/touchTarget';
 import { TouchTargetPressable } from '../ui/TouchTargetPressable';
 import { LANGUAGES, languageFor } from './languages';
 import { useLanguageStore } from './languageStore';
+import { DialogModal } from '../ui/DialogModal';
 
 export function LanguageSelector() {
   const currentLanguage = useLanguageStore((s) => s.currentLanguage);
@@ -30,12 +31,12 @@ export function LanguageSelector() {
         <Ionicons name="chevron-down" size={14} color={colors.slate600} />
       </TouchTargetPressable>
 
-      <Modal
+      <DialogModal
         transparent
         visible={open}
         animationType="fade"
         onRequestClose={close}
-        aria-label="Language"
+        label="Language"
       >
         <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Close">
           <Pressable style={styles.card} onPress={() => undefined} accessible={false}>
@@ -80,7 +81,7 @@ export function LanguageSelector() {
             </ScrollView>
           </Pressable>
         </Pressable>
-      </Modal>
+      </DialogModal>
     </>
   );
 }

@@ -4,7 +4,7 @@
 // flow, so what it holds (the mailbox list and the chosen mailbox) survives closing it.
 import MaterialCommunityIcons from '../ui/icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mailApi } from '../api/mailApi';
@@ -29,6 +29,7 @@ import {
   type AccountRow,
 } from './accountSwitcher/switcherData';
 import { sessionConnectivity, useAuthStore } from './authStore';
+import { DialogModal } from '../ui/DialogModal';
 
 /** How long the overlay stays after a switch succeeds, so the new account is seen arriving. */
 export const SWITCH_CLOSE_MS = 700;
@@ -186,9 +187,9 @@ export function AccountSwitcher({ visible, onClose, onAddAccount }: AccountSwitc
   const email = typeof user?.email === 'string' && user.email ? user.email : address;
 
   return (
-    <Modal
+    <DialogModal
       visible={visible}
-      aria-label="Accounts & Mailboxes"
+      label="Accounts & Mailboxes"
       animationType="slide"
       onRequestClose={onClose}
       statusBarTranslucent
@@ -307,7 +308,7 @@ export function AccountSwitcher({ visible, onClose, onAddAccount }: AccountSwitc
 
         {switching ? <SwitchingOverlay target={switching} /> : null}
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

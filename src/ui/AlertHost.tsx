@@ -1,14 +1,7 @@
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { useAlertStore } from './alertStore';
+import { DialogModal } from './DialogModal';
 import type { AlertButton } from './alertTypes';
 import { colors, spacing, typography } from './theme';
 
@@ -25,12 +18,12 @@ export function AlertHost() {
   };
 
   return (
-    <Modal
+    <DialogModal
       transparent
       animationType="fade"
       visible
       onRequestClose={dismiss}
-      aria-label={current.title}
+      label={current.title}
     >
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert" accessibilityLabel={current.title}>
@@ -67,7 +60,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </DialogModal>
   );
 }
 

@@ -1,7 +1,9 @@
 // A drive file seen whole: the picture itself, or a card with what is known of the file.
 import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import { Image, Pressable, Modal as RNModal, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DialogModal } from '../../../ui/DialogModal';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DriveFile } from '../../../api/types';
@@ -26,11 +28,11 @@ export function DriveFilePreview({ file, onClose, onDelete, onAttach }: DriveFil
   const current = file ?? shown;
 
   return (
-    <RNModal
+    <DialogModal
       visible={!!file}
       animationType="slide"
       onRequestClose={onClose}
-      aria-label={`Preview: ${(current && displayName(current)) ?? 'file'}`}
+      label={`Preview: ${(current && displayName(current)) ?? 'file'}`}
     >
       {current ? (
         <View style={[styles.screen, { paddingTop: insets.top }]} accessibilityViewIsModal>
@@ -75,7 +77,7 @@ export function DriveFilePreview({ file, onClose, onDelete, onAttach }: DriveFil
           ) : null}
         </View>
       ) : null}
-    </RNModal>
+    </DialogModal>
   );
 }
 

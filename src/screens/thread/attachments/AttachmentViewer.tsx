@@ -2,21 +2,13 @@
 // hands the address to the system (a browser or a viewer app).
 import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Linking,
-  Pressable,
-  Modal as RNModal,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Attachment } from '../../../api/types';
 import { logWarning } from '../../../lib/log';
 import { showAlert } from '../../../ui/alert';
+import { DialogModal } from '../../../ui/DialogModal';
 import { colors, spacing, typography } from '../../../ui/theme';
 import {
   attachmentKind,
@@ -69,9 +61,9 @@ export function AttachmentViewer({
   if (attachment !== null && attachment !== last) setLast(attachment);
   const shown = attachment ?? last;
   return (
-    <RNModal
+    <DialogModal
       visible={attachment !== null}
-      aria-label={shown ? `Attachment: ${attachmentName(shown)}` : undefined}
+      label={shown ? `Attachment: ${attachmentName(shown)}` : 'Attachment'}
       animationType="fade"
       onRequestClose={onClose}
       statusBarTranslucent
@@ -89,7 +81,7 @@ export function AttachmentViewer({
           />
         </View>
       ) : null}
-    </RNModal>
+    </DialogModal>
   );
 }
 
