@@ -1,8 +1,9 @@
 // Time from the tap on a thread row to every message body in view shown at its height, for a
 // thread of 50 messages, against one plain page that fetches the same thread from the same
-// service and puts the same 50 bodies into divs. Both run in headless chromium with the CPU
-// slowed four times, interleaved in one run. Prints both medians and the ratio; never fails
-// on a time.
+// service and puts the same 50 bodies into divs; and for a thread of 200 messages against the
+// one of 50, whose first bodies are the same, so only the length of the thread differs. All
+// run in headless chromium with the CPU slowed four times, interleaved in one run. Prints the
+// medians and the ratios; never fails on a time.
 //
 // Run: MORVANE_WEB_DIST=/tmp/web-bench bash scripts/build-web.sh
 //      MORVANE_WEB_DIST=/tmp/web-bench npx tsx bench/thread.ts [runs]
@@ -26,8 +27,10 @@ const RUNS = Math.max(3, Number(process.argv[2]) || 10);
 const WARMUP = 2;
 const CPU_SLOWDOWN = 4;
 const MESSAGES = 50;
-// The demo inbox's newest thread, at the top of the first page.
+const LONG_MESSAGES = 200;
+// The demo inbox's two newest threads, at the top of the first page.
 const THREAD_ID = 1001;
+const LONG_THREAD_ID = 1002;
 const PLAIN_PATH = '/__bench/thread-plain.html';
 
 type Session = { token: string; user: Record<string, unknown> };
@@ -60,29 +63,38 @@ function benchBody(i: number): string {
   }
 }
 
-/** The demo seed, plus enough replies to make the first inbox thread 50 messages long. */
+/**
+ * Older replies in front of a demo thread's own messages, up to `length` messages in all, so
+ * the thread keeps its place in the inbox and opens on the same bodies whatever its length.
+ */
+function lengthenThread(db: ReturnType<typeof openDatabase>, threadId: number, length: number) {
+  const existing = db
+    .prepare('SELECT COUNT(*) AS n, MIN(created_at) AS first FROM messages WHERE thread_id = ?')
+    .get(threadId) as { n: number; first: string };
+  const start = new Date(existing.first).getTime() - (length + 1) * 60 * 60_000;
+  for (let i = 1; i <= length - existing.n; i++) {
+    const fromSam = i % 2 === 1;
+    insertMessage(db, {
+      thread_id: threadId,
+      message_id: `<bench-${threadId}-${i}@morvane.test>`,
+      sender_name: fromSam ? PEOPLE.sam.name : DEMO.name,
+      sender_email: fromSam ? PEOPLE.sam.email : DEMO.email,
+      is_outgoing: !fromSam,
+      to: fromSam ? `${DEMO.name} <${DEMO.email}>` : `${PEOPLE.sam.name} <${PEOPLE.sam.email}>`,
+      body_html: benchBody(i),
+      created_at: new Date(start + i * 60 * 60_000).toISOString(),
+    });
+  }
+  refreshThread(db, threadId);
+}
+
+/** The demo seed, with its two newest inbox threads 50 and 200 messages long. */
 function seedBenchDatabase(file: string): void {
   const db = openDatabase(file);
   try {
     seed(db, { password: DEFAULT_DEMO_PASSWORD, seedTime: new Date() });
-    const existing = db
-      .prepare('SELECT COUNT(*) AS n, MIN(created_at) AS first FROM messages WHERE thread_id = ?')
-      .get(THREAD_ID) as { n: number; first: string };
-    const start = new Date(existing.first).getTime() - (MESSAGES + 1) * 60 * 60_000;
-    for (let i = 1; i <= MESSAGES - existing.n; i++) {
-      const fromSam = i % 2 === 1;
-      insertMessage(db, {
-        thread_id: THREAD_ID,
-        message_id: `<bench-${i}@morvane.test>`,
-        sender_name: fromSam ? PEOPLE.sam.name : DEMO.name,
-        sender_email: fromSam ? PEOPLE.sam.email : DEMO.email,
-        is_outgoing: !fromSam,
-        to: fromSam ? `${DEMO.name} <${DEMO.email}>` : `${PEOPLE.sam.name} <${PEOPLE.sam.email}>`,
-        body_html: benchBody(i),
-        created_at: new Date(start + i * 60 * 60_000).toISOString(),
-      });
-    }
-    refreshThread(db, THREAD_ID);
+    lengthenThread(db, THREAD_ID, MESSAGES);
+    lengthenThread(db, LONG_THREAD_ID, LONG_MESSAGES);
   } finally {
     db.close();
   }
@@ -95,15 +107,21 @@ async function slowPage(browser: Browser): Promise<Page> {
   return page;
 }
 
-async function tapToSized(page: Page): Promise<number> {
+async function tapToSized(page: Page, threadId: number): Promise<number> {
   // The list must be settled before the tap, so only the thread is timed.
   await page.waitForTimeout(800);
-  await page.getByTestId(`thread-row-${THREAD_ID}`).click();
+  await page.getByTestId(`thread-row-${threadId}`).click();
   await page.waitForFunction('window.__sizedAt !== undefined', undefined, { timeout: 60000 });
   return Number(await page.evaluate('window.__sizedAt - window.__tapAt'));
 }
 
-async function timeApp(browser: Browser, url: string, session: Session): Promise<number> {
+async function timeApp(
+  browser: Browser,
+  url: string,
+  session: Session,
+  threadId: number,
+  length: number,
+): Promise<number> {
   const page = await slowPage(browser);
   const seedKeys = {
     'pellior_shared_auth:user_token': session.token,
@@ -115,11 +133,17 @@ async function timeApp(browser: Browser, url: string, session: Session): Promise
       .join('\n') + SIZED_PROBE,
   );
   await page.goto(url);
-  await page.getByTestId(`thread-row-${THREAD_ID}`).waitFor({ timeout: 60000 });
-  const ms = await tapToSized(page);
-  const cards = await page.locator('[data-testid^="message-card-"]').count();
+  await page.getByTestId(`thread-row-${threadId}`).waitFor({ timeout: 60000 });
+  const ms = await tapToSized(page, threadId);
+  // Counted in one go: the cards built ahead may arrive between two counts.
+  const [cards, standIns] = (await page.evaluate(`[
+    document.querySelectorAll('[data-testid^="message-card-"]').length,
+    document.querySelectorAll('[data-testid="message-placeholder"]').length,
+  ]`)) as [number, number];
+  const slots = cards + standIns;
   await page.context().close();
-  if (cards === MESSAGES) console.warn('  (every card was built at once)');
+  if (slots !== length) throw new Error(`thread ${threadId} showed ${slots} of ${length} messages`);
+  if (cards === length) console.warn(`  (every card of ${length} was built at once)`);
   return ms;
 }
 
@@ -131,7 +155,7 @@ async function timePlain(browser: Browser, url: string, session: Session): Promi
     route.fulfill({ status: 200, contentType: 'text/html', body: html }),
   );
   await page.goto(`${url}${PLAIN_PATH}`);
-  const ms = await tapToSized(page);
+  const ms = await tapToSized(page, THREAD_ID);
   await page.context().close();
   return ms;
 }
@@ -163,30 +187,31 @@ async function main() {
   const browser = await launchBrowser();
   try {
     const session = await signIn(url);
-    const shown: number[] = [];
-    const plain: number[] = [];
+    const sides = {
+      short: () => timeApp(browser, url, session, THREAD_ID, MESSAGES),
+      long: () => timeApp(browser, url, session, LONG_THREAD_ID, LONG_MESSAGES),
+      plain: () => timePlain(browser, url, session),
+    };
+    type Side = keyof typeof sides;
+    const order: Side[] = ['short', 'long', 'plain'];
+    const times: Record<Side, number[]> = { short: [], long: [], plain: [] };
     for (let i = 0; i < WARMUP + RUNS; i++) {
-      // Alternate the order so neither side always runs on a warmer machine.
-      const pair =
-        i % 2 === 0
-          ? [await timeApp(browser, url, session), await timePlain(browser, url, session)]
-          : [
-              await timePlain(browser, url, session),
-              await timeApp(browser, url, session),
-            ].reverse();
-      if (i >= WARMUP) {
-        shown.push(pair[0]);
-        plain.push(pair[1]);
+      // Rotate the order so no side always runs first, on a cooler or warmer machine.
+      for (let j = 0; j < order.length; j++) {
+        const side = order[(i + j) % order.length];
+        const ms = await sides[side]();
+        if (i >= WARMUP) times[side].push(ms);
       }
     }
-    const appMedian = median(shown);
-    const plainMedian = median(plain);
+    const [short, long, plain] = order.map((side) => median(times[side]));
     console.log(
-      `thread of ${MESSAGES} messages, tap to bodies in view sized, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs each`,
+      `tap to bodies in view sized, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs each, interleaved`,
     );
-    console.log(`  app:                   median ${appMedian.toFixed(0)} ms`);
-    console.log(`  plain page, 50 bodies: median ${plainMedian.toFixed(0)} ms`);
-    console.log(`  ratio app / plain:     ${(appMedian / plainMedian).toFixed(2)}`);
+    console.log(`  app, ${MESSAGES} messages:        median ${short.toFixed(0)} ms`);
+    console.log(`  app, ${LONG_MESSAGES} messages:       median ${long.toFixed(0)} ms`);
+    console.log(`  plain page, ${MESSAGES} bodies:   median ${plain.toFixed(0)} ms`);
+    console.log(`  ratio app / plain (${MESSAGES}):   ${(short / plain).toFixed(2)}`);
+    console.log(`  ratio ${LONG_MESSAGES} / ${MESSAGES} messages:  ${(long / short).toFixed(2)}`);
   } finally {
     await browser.close();
     await app.close();

@@ -1,6 +1,6 @@
 // One thread with all its messages, kept fresh while it is on screen. Replies and forwards
 // are not sent from here: the screen fills a draft and hands it to the compose sheet.
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -10,8 +10,6 @@ import {
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,7 +24,7 @@ import { FailureState } from '../../ui/FailureState';
 import { colors, spacing, typography } from '../../ui/theme';
 import { CARD_INSET, MessageCard, SCREEN_INSET } from './MessageCard';
 import { parseCollapsibleHtml } from './html/parseCollapsibleHtml';
-import { cardsNear, estimateBodyHeight } from './nearCards';
+import { estimateBodyHeight, roughBodyHeight, type SlotGuesses } from './nearCards';
 import { QuickReplyBox } from './reactions/QuickReplyBox';
 import {
   buildForwardDraft,
@@ -44,6 +42,7 @@ import {
   NOT_OFFLINE_TITLE,
   NOT_SAVED_REASON,
 } from './threadText';
+import { useNearCards } from './useNearCards';
 import { useThread } from './useThread';
 
 /** Room a card takes besides its body: header, reactions row, padding and border. */
@@ -54,7 +53,6 @@ const ATTACHMENT_ROW = 150;
 const CARD_GAP = spacing.md;
 const TITLE_ESTIMATE = 60;
 const TITLE_GAP = spacing.lg;
-const BUILD_AHEAD_DELAY_MS = 600;
 const QUICK_REPLY_GUESS = 60;
 
 type DraftActions = {
@@ -71,39 +69,47 @@ function ownEmail(): string {
 const openDraft = (draft: ComposeDraft) => useUiStore.getState().openCompose(draft);
 const lastOf = (thread: ThreadDetail | null) => thread?.messages[thread.messages.length - 1];
 
-function estimateSlot(message: Message, contentWidth: number): number {
-  const html = message.body_html ?? '';
-  const { mainHtml, quoteHtml } = parseCollapsibleHtml(html);
+const plainOf = (message: Message) => message.body_text || message.body_plain || '';
+
+/** Everything of a card's slot but its body: frame, attachments, the gap to the next. */
+function slotFrame(message: Message, quoted: boolean): number {
   const attachments = message.attachments?.length ?? 0;
   return (
     CARD_FRAME +
-    estimateBodyHeight(
-      mainHtml || html,
-      message.body_text || message.body_plain || '',
-      contentWidth,
-    ) +
-    (quoteHtml ? QUOTE_TOGGLE : 0) +
-    (attachments > 0 ? ATTACHMENT_TITLE + Math.ceil(attachments / 2) * ATTACHMENT_ROW : 0)
+    (quoted ? QUOTE_TOGGLE : 0) +
+    (attachments > 0 ? ATTACHMENT_TITLE + Math.ceil(attachments / 2) * ATTACHMENT_ROW : 0) +
+    CARD_GAP
   );
+}
+
+function slotGuesses(contentWidth: number): SlotGuesses<Message> {
+  return {
+    estimate: (message) => {
+      const html = message.body_html ?? '';
+      const { mainHtml, quoteHtml } = parseCollapsibleHtml(html);
+      const body = estimateBodyHeight(mainHtml || html, plainOf(message), contentWidth);
+      return slotFrame(message, quoteHtml !== '') + body;
+    },
+    rough: (message) => {
+      const body = roughBodyHeight(message.body_html ?? '', plainOf(message), contentWidth);
+      return slotFrame(message, body.quoted) + body.height;
+    },
+  };
 }
 
 type CardSlotProps = {
   slotKey: string;
   message: Message;
   contentWidth: number;
-  built: boolean;
-  estimate: number;
   actions: DraftActions;
   onMeasure: (key: string, height: number) => void;
 };
 
-/** One card's place in the list: the card once it has come near, a sized box before. */
+/** A card that has come near the visible part, measured once drawn. */
 const CardSlot = memo(function CardSlot({
   slotKey,
   message,
   contentWidth,
-  built,
-  estimate,
   actions,
   onMeasure,
 }: CardSlotProps) {
@@ -113,25 +119,29 @@ const CardSlot = memo(function CardSlot({
   return (
     <View
       style={styles.slot}
-      // A stand-in's height is its estimate already; only built cards are measured.
-      onLayout={
-        built
-          ? (e: LayoutChangeEvent) => onMeasure(slotKey, e.nativeEvent.layout.height)
-          : undefined
-      }
+      onLayout={(e: LayoutChangeEvent) => onMeasure(slotKey, e.nativeEvent.layout.height)}
     >
-      {built ? (
-        <MessageCard
-          message={message}
-          contentWidth={contentWidth}
-          onReply={onReply}
-          onReplyAll={onReplyAll}
-          onForward={onForward}
-        />
-      ) : (
-        <View style={[styles.placeholder, { height: estimate }]} testID="message-placeholder" />
-      )}
+      <MessageCard
+        message={message}
+        contentWidth={contentWidth}
+        onReply={onReply}
+        onReplyAll={onReplyAll}
+        onForward={onForward}
+      />
     </View>
+  );
+});
+
+/**
+ * A far card's place: one box of its slot's guessed height, spacing included. Its height is
+ * known already, so it is not measured; a long thread draws many of these at once.
+ */
+const StandIn = memo(function StandIn({ slotHeight }: { slotHeight: number }) {
+  return (
+    <View
+      style={[styles.placeholder, { height: Math.max(0, slotHeight - CARD_GAP) }]}
+      testID="message-placeholder"
+    />
   );
 });
 
@@ -195,88 +205,21 @@ export default function ThreadDetailScreen({ navigation, route }: RootScreenProp
 
   const messages = useMemo(() => thread?.messages ?? [], [thread]);
   const keys = useMemo(() => messageKeys(messages), [messages]);
-  const estimates = useMemo(
-    () => messages.map((m) => estimateSlot(m, contentWidth)),
-    [messages, contentWidth],
-  );
+  const guesses = useMemo(() => slotGuesses(contentWidth), [contentWidth]);
 
-  // Which cards are built: those near the visible part, and every one that ever was.
-  const [built, setBuilt] = useState<ReadonlySet<string>>(() => new Set());
   // Until the list reports its size: the window less the bars above and below it.
   const viewportGuess =
     window.height - insets.top - insets.bottom - ACTION_BAR_HEIGHT - QUICK_REPLY_GUESS;
-  if (built.size === 0 && keys.length > 0) {
-    // The cards in view are built in the same pass that first shows the list.
-    const first = cardsNear({
-      start: TITLE_ESTIMATE,
-      heights: estimates.map((e) => e + CARD_GAP),
-      top: 0,
-      height: viewportGuess,
-      margin: 0,
-    });
-    setBuilt(new Set(first.map((i) => keys[i])));
-  }
-  const geometry = useRef({
-    top: 0,
-    height: viewportGuess,
-    start: TITLE_ESTIMATE,
-    measured: new Map<string, number>(),
-    // Cards just out of view are built once those in view have had their turn.
-    ahead: false,
+  const near = useNearCards({
+    keys,
+    items: messages,
+    guesses,
+    startGuess: TITLE_ESTIMATE,
+    viewportGuess,
   });
-  const current = useRef({ keys, estimates, built });
-  useLayoutEffect(() => {
-    current.current = { keys, estimates, built };
-  }, [keys, estimates, built]);
-
-  const updateNear = useCallback(() => {
-    const { keys: k, estimates: e, built: b } = current.current;
-    const g = geometry.current;
-    const heights = k.map((key, i) => g.measured.get(key) ?? e[i] + CARD_GAP);
-    const near = cardsNear({
-      start: g.start,
-      heights,
-      top: g.top,
-      height: g.height,
-      margin: g.ahead ? g.height : 0,
-    });
-    const fresh = near.map((i) => k[i]).filter((key) => !b.has(key));
-    if (fresh.length > 0) setBuilt((prev) => new Set([...prev, ...fresh]));
-  }, []);
-
-  // Before the first paint of a new message list, so the cards in view never flash as boxes.
-  useLayoutEffect(updateNear, [keys, estimates, updateNear]);
-
-  const hasMessages = keys.length > 0;
-  useEffect(() => {
-    if (!hasMessages || geometry.current.ahead) return;
-    const timer = setTimeout(() => {
-      geometry.current.ahead = true;
-      updateNear();
-    }, BUILD_AHEAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [hasMessages, updateNear]);
-
-  const onMeasure = useCallback(
-    (key: string, height: number) => {
-      geometry.current.measured.set(key, height);
-      updateNear();
-    },
-    [updateNear],
-  );
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    geometry.current.top = e.nativeEvent.contentOffset.y;
-    geometry.current.ahead = true;
-    updateNear();
-  };
-  const onViewport = (e: LayoutChangeEvent) => {
-    geometry.current.height = e.nativeEvent.layout.height;
-    updateNear();
-  };
   const onTitle = (e: LayoutChangeEvent) => {
     const { y, height } = e.nativeEvent.layout;
-    geometry.current.start = y + height + TITLE_GAP;
-    updateNear();
+    near.setStart(y + height + TITLE_GAP);
   };
 
   const quickReply = (text: string) =>
@@ -346,9 +289,9 @@ export default function ThreadDetailScreen({ navigation, route }: RootScreenProp
         <ScrollView
           style={styles.scroll}
           contentContainerStyle={styles.content}
-          onScroll={onScroll}
+          onScroll={near.onScroll}
           scrollEventThrottle={32}
-          onLayout={onViewport}
+          onLayout={near.onViewport}
           keyboardShouldPersistTaps="handled"
           testID="thread-scroll"
         >
@@ -356,18 +299,20 @@ export default function ThreadDetailScreen({ navigation, route }: RootScreenProp
             {thread?.subject ?? ''}
           </Text>
           <View testID="thread-messages">
-            {messages.map((message, i) => (
-              <CardSlot
-                key={keys[i]}
-                slotKey={keys[i]}
-                message={message}
-                contentWidth={contentWidth}
-                built={built.has(keys[i])}
-                estimate={estimates[i]}
-                actions={actions}
-                onMeasure={onMeasure}
-              />
-            ))}
+            {messages.map((message, i) =>
+              near.built.has(keys[i]) ? (
+                <CardSlot
+                  key={keys[i]}
+                  slotKey={keys[i]}
+                  message={message}
+                  contentWidth={contentWidth}
+                  actions={actions}
+                  onMeasure={near.onMeasure}
+                />
+              ) : (
+                <StandIn key={keys[i]} slotHeight={near.standInHeight(keys[i], message)} />
+              ),
+            )}
           </View>
           {messages.length === 0 ? (
             <Text style={styles.empty}>{NO_MESSAGES_TEXT}</Text>
@@ -404,6 +349,7 @@ const styles = StyleSheet.create({
   },
   slot: { paddingBottom: CARD_GAP },
   placeholder: {
+    marginBottom: CARD_GAP,
     borderRadius: 8,
     borderWidth: 1,
     borderColor: colors.border,
