@@ -1,7 +1,10 @@
 // Time from opening the app with a stored session to the first thread row painted, against
-// a bare page that fetches the same first page from the same local service and draws the
-// same 20 rows as plain HTML. Both run in headless chromium with the CPU slowed four times,
-// interleaved in one run. Prints both medians and the ratio; never fails on a time.
+// two baselines: a bare page that fetches the same first page from the same local service
+// and draws the same 20 rows as plain HTML, and the floor app (bench/floor/), a minimal Expo
+// web app on the app's packages and navigation drawing the same rows in a FlatList, which is
+// as near the bare page as any app on this framework gets. All three run in headless
+// chromium with the CPU slowed four times, interleaved in one run. Prints the medians and
+// the ratios app / bare and app / floor; never fails on a time.
 //
 // Twice: as the local service answers, and with every service request held 300 ms (the
 // service's latency hook), where round trips before the thread list show. Also counts the
@@ -10,13 +13,17 @@
 //
 // Run: MORVANE_WEB_DIST=/tmp/web-bench bash scripts/build-web.sh
 //      MORVANE_WEB_DIST=/tmp/web-bench npx tsx bench/inbox.ts [runs]
+// (the floor app is exported into a temporary folder on each run)
+import { rmSync } from 'node:fs';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPhonePage } from '../e2e/browser';
 import { startService, type RunningService } from '../e2e/service';
+import { buildFloorApp, startFloorService, type FloorService } from './floorApp';
 import { FIRST_ROW_PROBE, barePageHtml } from './inboxBarePage';
 
-const RUNS = Math.max(3, Number(process.argv[2]) || 10);
+const RUNS = Math.max(7, Number(process.argv[2]) || 10);
 const WARMUP = 2;
 const CPU_SLOWDOWN = 4;
 const BARE_PATH = '/__bench/inbox-bare.html';
@@ -49,6 +56,11 @@ window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
   onCommitFiberUnmount: () => {}, onPostCommitFiberRoot: () => {}, checkDCE: () => {},
 };`;
 
+const seedScript = (seed: Record<string, string>) =>
+  Object.entries(seed)
+    .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
+    .join('\n');
+
 async function timeApp(
   browser: Browser,
   service: RunningService,
@@ -71,13 +83,7 @@ async function timeApp(
     'pellior_shared_auth:user_token': session.token,
     'pellior_shared_auth:stored_accounts': JSON.stringify([session]),
   };
-  await page.addInitScript(
-    Object.entries(seed)
-      .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
-      .join('\n') +
-      FIRST_ROW_PROBE +
-      (commits ? COMMIT_COUNTER : ''),
-  );
+  await page.addInitScript(seedScript(seed) + FIRST_ROW_PROBE + (commits ? COMMIT_COUNTER : ''));
   await page.goto(service.url);
   const ms = await firstRowAt(page);
   if (commits) {
@@ -100,6 +106,18 @@ async function timeBare(browser: Browser, service: RunningService, session: Sess
   return ms;
 }
 
+async function timeFloor(browser: Browser, floor: FloorService) {
+  const page = await slowPage(browser);
+  // The floor reads its token where the app keeps it.
+  await page.addInitScript(
+    seedScript({ 'pellior_shared_auth:user_token': floor.token }) + FIRST_ROW_PROBE,
+  );
+  await page.goto(floor.url);
+  const ms = await firstRowAt(page);
+  await page.context().close();
+  return ms;
+}
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
@@ -110,30 +128,34 @@ async function measure(
   browser: Browser,
   service: RunningService,
   session: Session,
+  floor: FloorService,
   label: string,
 ): Promise<void> {
-  const app: number[] = [];
-  const bare: number[] = [];
+  const sides = {
+    app: () => timeApp(browser, service, session),
+    bare: () => timeBare(browser, service, session),
+    floor: () => timeFloor(browser, floor),
+  };
+  const names = Object.keys(sides) as (keyof typeof sides)[];
+  const times: Record<keyof typeof sides, number[]> = { app: [], bare: [], floor: [] };
   for (let i = 0; i < WARMUP + RUNS; i++) {
-    // Alternate the order so neither side always runs on a warmer machine.
-    const pair =
-      i % 2 === 0
-        ? [await timeApp(browser, service, session), await timeBare(browser, service, session)]
-        : [
-            await timeBare(browser, service, session),
-            await timeApp(browser, service, session),
-          ].reverse();
-    if (i >= WARMUP) {
-      app.push(pair[0]);
-      bare.push(pair[1]);
+    // Rotate the order so no side always runs first, or always on a warmer machine.
+    for (let k = 0; k < names.length; k++) {
+      const name = names[(i + k) % names.length];
+      const ms = await sides[name]();
+      if (i >= WARMUP) times[name].push(ms);
     }
   }
-  const appMedian = median(app);
-  const bareMedian = median(bare);
+  const app = median(times.app);
+  const bare = median(times.bare);
+  const floorMedian = median(times.floor);
   console.log(`inbox first row painted, ${label}, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs each`);
-  console.log(`  app (stored session):  median ${appMedian.toFixed(0)} ms`);
-  console.log(`  bare HTML page:        median ${bareMedian.toFixed(0)} ms`);
-  console.log(`  ratio app / bare:      ${(appMedian / bareMedian).toFixed(2)}`);
+  console.log(`  app (stored session):  median ${app.toFixed(0)} ms`);
+  console.log(`  floor app:             median ${floorMedian.toFixed(0)} ms`);
+  console.log(`  bare HTML page:        median ${bare.toFixed(0)} ms`);
+  console.log(`  ratio app / floor:     ${(app / floorMedian).toFixed(2)}`);
+  console.log(`  ratio app / bare:      ${(app / bare).toFixed(2)}`);
+  console.log(`  ratio floor / bare:    ${(floorMedian / bare).toFixed(2)}`);
 }
 
 /**
@@ -160,18 +182,23 @@ async function countEarlyWork(browser: Browser, service: RunningService, session
 }
 
 async function main() {
+  const floorDist = await buildFloorApp();
   const service = await startService();
+  const floor = await startFloorService(floorDist);
   const browser = await launchBrowser();
   try {
     const session = await service.signIn('demo', 'morvane-demo');
-    await measure(browser, service, session, 'no added latency');
+    await measure(browser, service, session, floor, 'no added latency');
     await countEarlyWork(browser, service, session);
     await service.hooks.latency(LATENCY_MS);
-    await measure(browser, service, session, `${LATENCY_MS} ms per service request`);
+    await floor.latency(LATENCY_MS);
+    await measure(browser, service, session, floor, `${LATENCY_MS} ms per service request`);
     await countEarlyWork(browser, service, session);
   } finally {
     await browser.close();
     await service.close();
+    await floor.close();
+    rmSync(floorDist, { recursive: true, force: true });
   }
 }
 
