@@ -7,9 +7,11 @@ export EXPO_OFFLINE=1
 export EXPO_NO_TELEMETRY=1
 export EXPO_PUBLIC_MORVANE_API_BASE_URL="${EXPO_PUBLIC_MORVANE_API_BASE_URL:-/api/v1}"
 # MORVANE_WEB_DIST picks another output folder, so parallel builds keep apart; each gets its
-# own Metro cache (Metro keeps it under TMPDIR).
+# own Metro cache (Metro keeps it under TMPDIR), named by the folder's full path, so two
+# checkouts building their own "dist" at the same moment never share one.
 OUT="${MORVANE_WEB_DIST:-dist}"
-CACHE="/tmp/morvane-metro-$(echo "$OUT" | tr '/' '_')"
+OUT_PATH="$(cd "$(dirname "$OUT")" && pwd)/$(basename "$OUT")"
+CACHE="/tmp/morvane-metro-$(echo "$OUT_PATH" | tr '/' '_')"
 LOG="$CACHE.log"
 mkdir -p "$CACHE"
 TMPDIR="$CACHE" npx expo export -p web --output-dir "$OUT" --clear > "$LOG" 2>&1 || {
