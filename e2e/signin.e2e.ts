@@ -58,6 +58,21 @@ it('signs in with the bare user name and opens the main flow', async () => {
   await page.context().close();
 });
 
+it('a thread opened right after signing in stays open', async () => {
+  const { page, errors } = await openSignIn();
+  await toPasswordStep(page, 'demo');
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await button(page, 'Sign in').click();
+  await page.getByText('Weekend hiking plan').first().click({ timeout: 30000 });
+  await page.getByPlaceholder('Reply to thread...').waitFor({ timeout: 15000 });
+  // What the sign-in set going (the outbox, the cache) finishes meanwhile; the sign-in screen
+  // must not move on over the thread when it does.
+  await page.waitForTimeout(3000);
+  expect(await page.getByPlaceholder('Reply to thread...').isVisible()).toBe(true);
+  expect(errors).toEqual([]);
+  await page.context().close();
+});
+
 it('a wrong password shows the run.service text in the banner and under the field', async () => {
   const { page, errors } = await openSignIn();
   await toPasswordStep(page, 'demo');

@@ -77,9 +77,14 @@ export function outboxFollowsSession(
     }
   });
   const stopSession = onSessionChange({
-    accountChanged: async () => {
-      await store.getState().restore();
-      await store.getState().resumeSignedIn();
+    // Not waited for: a sign-in finishes when its list is in, and the sign-in screen then
+    // moves on; waiting for the outbox (SQLite, sending) would move it on late, over whatever
+    // the user opened meanwhile.
+    accountChanged: () => {
+      void (async () => {
+        await store.getState().restore();
+        await store.getState().resumeSignedIn();
+      })();
     },
   });
   const stopNetwork = useNetworkStore.subscribe((state, previous) => {
