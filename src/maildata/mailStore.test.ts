@@ -697,3 +697,99 @@ describe('the first page asked for ahead of the screen', () => {
     expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(4);
   });
 });
+
+describe('a stored session at a cold start, with page 1 in the cache', () => {
+  type Cold = {
+    store: typeof import('./mailStore');
+    cache: typeof import('./cache');
+    database: typeof import('./database');
+    sqlite: typeof import('expo-sqlite');
+  };
+
+  // Fresh modules: nothing of this run is on screen yet, as when the app has just started.
+  function coldStart(): Cold {
+    let cold: Cold | undefined;
+    jest.isolateModules(() => {
+      /* eslint-disable @typescript-eslint/no-require-imports */
+      const client: typeof import('../api/client') = require('../api/client');
+      const auth: typeof import('../session/authStore') = require('../session/authStore');
+      cold = {
+        store: require('./mailStore'),
+        cache: require('./cache'),
+        database: require('./database'),
+        sqlite: require('expo-sqlite'),
+      };
+      /* eslint-enable @typescript-eslint/no-require-imports */
+      client.apiClient.defaults.baseURL = peer.url;
+      auth.useAuthStore.setState({
+        user: demoUser({ id: ACCOUNT }),
+        token: 'test-token-abcdef',
+        isAuthenticated: true,
+      });
+    });
+    return cold!;
+  }
+
+  /** Page 1 as an earlier run left it, then the cache opened by `opener` from here on. */
+  async function withSavedPage(cold: Cold, opener?: () => Promise<unknown>) {
+    await cold.cache.saveThreadsToCache(ACCOUNT, 'inbox', 'primary', [thread(1), thread(2)]);
+    if (opener) {
+      cold.database.setDatabaseOpener(async (name) => {
+        await opener();
+        return cold.sqlite.openDatabaseAsync(name) as never;
+      });
+    }
+  }
+
+  /** Every list the inbox could draw, in order, as "ids cached?". */
+  function drawn(cold: Cold) {
+    const seen: string[] = [];
+    cold.store.useMailStore.subscribe((s) => {
+      const shown = `${ids(s.threads)}${s.isShowingCached ? ' cached' : ''}`;
+      if (s.threads.length > 0 && seen[seen.length - 1] !== shown) seen.push(shown);
+      expect(s.isOffline).toBe(false);
+      expect(s.loadFailure).toBeNull();
+    });
+    return seen;
+  }
+
+  // As the inbox does once its first page is in, so the held-back cache write runs now.
+  async function finish(cold: Cold) {
+    cold.store.firstRowsDrawn();
+    await pause(50);
+    cold.database.setDatabaseOpener(null);
+  }
+
+  it('shows the saved rows, marked, while the request is out, then the answer', async () => {
+    const cold = coldStart();
+    await withSavedPage(cold);
+    peer.on('GET', '/mail/threads', { ...page([thread(3), thread(1)], 30), delayMs: 150 });
+    const seen = drawn(cold);
+    const m = () => cold.store.useMailStore.getState();
+    m().prefetchFirstPage();
+    await pause(60);
+    expect(m()).toMatchObject({ isShowingCached: true, isLoading: true, totalThreads: 2 });
+    await m().showThreads('inbox', 'primary', 1);
+    expect(m()).toMatchObject({ isShowingCached: false, isLoading: false, totalThreads: 30 });
+    expect(seen).toEqual(['2,1 cached', '3,1']);
+    expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(1);
+    await finish(cold);
+  });
+
+  it.each([
+    ['answers after the service', () => pause(120)],
+    ['cannot be opened', () => Promise.reject(new Error('disk I/O error'))],
+  ])('shows only the answer when the cache %s', async (_, opener) => {
+    const cold = coldStart();
+    await withSavedPage(cold, opener);
+    peer.on('GET', '/mail/threads', { ...page([thread(3)], 1), delayMs: 20 });
+    const seen = drawn(cold);
+    const m = () => cold.store.useMailStore.getState();
+    m().prefetchFirstPage();
+    await m().showThreads('inbox', 'primary', 1);
+    await pause(150); // the late cache read has landed by now, if it ever does
+    expect(seen).toEqual(['3']);
+    expect(m()).toMatchObject({ isShowingCached: false, isLoading: false, totalThreads: 1 });
+    await finish(cold);
+  });
+});

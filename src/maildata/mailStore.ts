@@ -8,6 +8,7 @@ import type { BatchActionName, BatchRequest, Thread, ThreadPage } from '../api/t
 import { logWarning } from '../lib/log';
 import { useAuthStore } from '../session/authStore';
 import { getCachedThreads, saveThreadsToCache } from './cache';
+import { readsCacheBeforeFirstRows } from './cacheFirst';
 import { loadProblemFor } from './loadProblem';
 import { undoFor, type ActedThread, type ListAction } from './undo';
 import { useUndoStore } from './undoStore';
@@ -181,8 +182,11 @@ export function firstRowsDrawn(): void {
 export function afterFirstRows(): Promise<void> {
   if (firstRowsShown || (!prefetched && latestLoad === 0)) return Promise.resolve();
   return new Promise((resolve) => {
-    firstRowsWaiters.push(resolve);
-    setTimeout(resolve, FIRST_ROWS_WAIT_MS);
+    const timer = setTimeout(resolve, FIRST_ROWS_WAIT_MS);
+    firstRowsWaiters.push(() => {
+      clearTimeout(timer);
+      resolve();
+    });
   });
 }
 
@@ -377,9 +381,9 @@ export const useMailStore = create<MailStore>()((set, get) => ({
       set({ ...leavingFor(state, usedFolder, usedCategory, usedPage), currentPage: usedPage });
     }
     let answered = false;
-    // Meanwhile the cached copy of the new page, if the cache holds it. Not on the first
-    // load of the run: opening SQLite would hold the first rows back.
-    if (isNewPage && firstRowsShown) {
+    // Meanwhile the cached copy of the new page, if the cache holds it and answers first. On
+    // the first load of the run only where opening SQLite does not hold the first rows back.
+    if (isNewPage && (firstRowsShown || readsCacheBeforeFirstRows)) {
       cachedPage(accountId, usedFolder, usedCategory, usedPage)
         .then((preview) => {
           if (preview.threads.length === 0 || answered || !isLatest()) return;
