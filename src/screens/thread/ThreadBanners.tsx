@@ -1,11 +1,10 @@
-// Strips under the thread's action bar: the cached copy shown offline, a refresh that failed
-// while online, and the trash.
+// Strips under the thread's action bar: the cached copy shown offline and the trash (a
+// refresh that failed while online is ui/RefreshFailedBanner).
 import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, spacing, typography } from '../../ui/theme';
-import { RETRY_TEXT } from '../../ui/FailureState';
-import { LABELS, OFFLINE_CACHED_TEXT, REFRESH_FAILED_TEXT, TRASH_TEXT } from './threadText';
+import { LABELS, OFFLINE_CACHED_TEXT, TRASH_TEXT } from './threadText';
 
 const AMBER_INK = '#92400e';
 
@@ -14,31 +13,6 @@ export function OfflineCachedBanner() {
     <View style={[styles.strip, styles.offline]} accessibilityRole="alert">
       <MaterialCommunityIcons name="wifi-off" size={18} color={AMBER_INK} />
       <Text style={[styles.text, { color: AMBER_INK }]}>{OFFLINE_CACHED_TEXT}</Text>
-    </View>
-  );
-}
-
-export function RefreshFailedBanner({
-  onRetry,
-  retrying,
-}: {
-  onRetry: () => void;
-  retrying: boolean;
-}) {
-  return (
-    <View style={[styles.strip, styles.offline]} accessibilityRole="alert">
-      <MaterialCommunityIcons name="alert-circle-outline" size={18} color={AMBER_INK} />
-      <Text style={[styles.text, { color: AMBER_INK }]}>{REFRESH_FAILED_TEXT}</Text>
-      <Pressable
-        onPress={onRetry}
-        disabled={retrying}
-        accessibilityRole="button"
-        accessibilityLabel={RETRY_TEXT}
-        accessibilityState={{ disabled: retrying, busy: retrying }}
-        style={({ pressed }) => [styles.retry, (pressed || retrying) && { opacity: 0.6 }]}
-      >
-        <Text style={styles.retryText}>{RETRY_TEXT}</Text>
-      </Pressable>
     </View>
   );
 }
@@ -77,19 +51,6 @@ const styles = StyleSheet.create({
     paddingVertical: 5,
     borderRadius: spacing.buttonRadius,
     backgroundColor: colors.danger,
-  },
-  retry: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: 5,
-    borderRadius: spacing.buttonRadius,
-    borderWidth: 1,
-    borderColor: '#fcd34d',
-    backgroundColor: colors.surface,
-  },
-  retryText: {
-    ...typography.caption,
-    fontFamily: typography.fontFamily.medium,
-    color: AMBER_INK,
   },
   restoreText: {
     ...typography.caption,

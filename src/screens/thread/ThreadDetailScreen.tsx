@@ -33,7 +33,8 @@ import {
   type DraftThread,
 } from './replyDrafts';
 import { ACTION_BAR_HEIGHT, ThreadActionBar } from './ThreadActionBar';
-import { OfflineCachedBanner, RefreshFailedBanner, TrashBanner } from './ThreadBanners';
+import { OfflineCachedBanner, TrashBanner } from './ThreadBanners';
+import { RefreshFailedBanner } from '../../ui/RefreshFailedBanner';
 import { isTrashThread, messageKeys } from './threadDetail';
 import { ThreadFooter } from './ThreadFooter';
 import {
@@ -41,6 +42,7 @@ import {
   NO_MESSAGES_TEXT,
   NOT_OFFLINE_TITLE,
   NOT_SAVED_REASON,
+  REFRESH_FAILED_TEXT,
 } from './threadText';
 import { useNearCards } from './useNearCards';
 import { useThread } from './useThread';
@@ -241,7 +243,14 @@ export default function ThreadDetailScreen({ navigation, route }: RootScreenProp
   let banner = null;
   if (!unavailable && !isOnline) banner = <OfflineCachedBanner />;
   else if (!unavailable && problem)
-    banner = <RefreshFailedBanner onRetry={retry} retrying={retrying} />;
+    banner = (
+      <RefreshFailedBanner
+        title={REFRESH_FAILED_TEXT}
+        reason={problem.kind === 'failed' ? problem.reason : undefined}
+        onRetry={retry}
+        isRetrying={retrying}
+      />
+    );
 
   return (
     <KeyboardAvoidingView

@@ -26,9 +26,10 @@ import { InboxEmpty } from './InboxEmpty';
 import { InboxRow, type RowHandlers } from './InboxRow';
 import { ApplyLabelSheet, MoveToFolderSheet, SnoozeSheet } from '../sheets/InboxSheets';
 import { InboxToolbar } from './InboxToolbar';
-import { folderTitle, listNotice } from './inboxText';
+import { folderTitle, listNotice, REFRESH_FAILED_TEXT } from './inboxText';
 import { MailHeader } from './MailHeader';
-import { OfflineBanner, RefreshFailedBanner, SavedMailNote } from './OfflineBanner';
+import { OfflineBanner, SavedMailNote } from './OfflineBanner';
+import { RefreshFailedBanner } from '../../../ui/RefreshFailedBanner';
 import { SelectionFilterMenu } from './SelectionFilterMenu';
 import { UndoBar } from './UndoBar';
 import { useInboxSheets } from './useInboxSheets';
@@ -171,7 +172,12 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
 
       {notice.banner === 'offline' ? <OfflineBanner /> : null}
       {notice.banner === 'refreshFailed' ? (
-        <RefreshFailedBanner reason={loadFailure ?? ''} onRetry={retry} isRetrying={isRetrying} />
+        <RefreshFailedBanner
+          title={REFRESH_FAILED_TEXT}
+          reason={loadFailure ?? ''}
+          onRetry={retry}
+          isRetrying={isRetrying}
+        />
       ) : null}
 
       {folder === 'inbox' ? (
