@@ -1,20 +1,14 @@
-// Strips under the thread's action bar: the cached copy shown offline and the trash (a
-// refresh that failed while online is ui/RefreshFailedBanner).
+// Strips under the thread's action bar: the cached copy shown offline and the trash (the
+// amber strips are ui/StatusStrips).
 import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { OfflineStrip } from '../../ui/StatusStrips';
 import { colors, spacing, typography } from '../../ui/theme';
 import { LABELS, OFFLINE_CACHED_TEXT, TRASH_TEXT } from './threadText';
 
-const AMBER_INK = '#92400e';
-
 export function OfflineCachedBanner() {
-  return (
-    <View style={[styles.strip, styles.offline]} accessibilityRole="alert">
-      <MaterialCommunityIcons name="wifi-off" size={18} color={AMBER_INK} />
-      <Text style={[styles.text, { color: AMBER_INK }]}>{OFFLINE_CACHED_TEXT}</Text>
-    </View>
-  );
+  return <OfflineStrip text={OFFLINE_CACHED_TEXT} />;
 }
 
 export function TrashBanner({ onRestore }: { onRestore: () => void }) {
@@ -43,7 +37,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     borderBottomWidth: 1,
   },
-  offline: { backgroundColor: '#fef3c7', borderBottomColor: '#fde68a' },
   trash: { backgroundColor: colors.slate50, borderBottomColor: colors.slate200 },
   text: { ...typography.caption, flex: 1 },
   restore: {

@@ -34,7 +34,7 @@ import {
 } from './replyDrafts';
 import { ACTION_BAR_HEIGHT, ThreadActionBar } from './ThreadActionBar';
 import { OfflineCachedBanner, TrashBanner } from './ThreadBanners';
-import { RefreshFailedBanner } from '../../ui/RefreshFailedBanner';
+import { RefreshFailedBanner } from '../../ui/StatusStrips';
 import { isTrashThread, messageKeys } from './threadDetail';
 import { ThreadFooter } from './ThreadFooter';
 import {

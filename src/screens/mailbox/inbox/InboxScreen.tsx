@@ -29,7 +29,7 @@ import { InboxToolbar } from './InboxToolbar';
 import { folderTitle, listNotice, REFRESH_FAILED_TEXT } from './inboxText';
 import { MailHeader } from './MailHeader';
 import { OfflineBanner, SavedMailNote } from './OfflineBanner';
-import { RefreshFailedBanner } from '../../../ui/RefreshFailedBanner';
+import { RefreshFailedBanner } from '../../../ui/StatusStrips';
 import { SelectionFilterMenu } from './SelectionFilterMenu';
 import { UndoBar } from './UndoBar';
 import { useInboxSheets } from './useInboxSheets';

@@ -1,5 +1,5 @@
-// The strip over content that is shown from the saved copy because the service failed while
-// the device is online: what could not be refreshed, why, and a way on.
+// The amber strips over content shown from the saved copy: the device is offline, or the
+// service failed while the device is online (what could not be refreshed, why, a way on).
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RETRY_TEXT } from './FailureState';
@@ -7,6 +7,16 @@ import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { spacing, typography } from './theme';
 
 const INK = '#92400e';
+
+/** The device is offline: the content below is the saved copy. */
+export function OfflineStrip({ text }: { text: string }) {
+  return (
+    <View style={styles.banner} accessibilityRole="alert">
+      <MaterialCommunityIcons name="wifi-off" size={18} color={INK} />
+      <Text style={[styles.text, styles.fill]}>{text}</Text>
+    </View>
+  );
+}
 
 type Props = {
   title: string;
@@ -54,6 +64,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#fde68a',
   },
   lines: { flex: 1 },
+  fill: { flex: 1 },
   text: { ...typography.caption, color: INK },
   reason: { ...typography.caption, color: INK, opacity: 0.8 },
   retry: {
