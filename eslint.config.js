@@ -2,49 +2,43 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 // Layers point one way:
-//   screens -> stores (session, maildata, i18n, app UI state) -> api client -> config, lib
+//   screens -> stores (session, maildata, i18n, notifications, state) -> api client
+//     -> platform wrappers (src/platform) -> config, lib
 //   ui widgets -> config, lib, theme (never a store or the client)
 //   server -> src for types only; src never imports the service, the journeys or test code
 const STORES = [
   './src/session',
   './src/maildata',
   './src/i18n',
-  './src/app',
   './src/notifications',
+  './src/state',
 ];
+const STORE_FILES = STORES.map((folder) => `${folder.slice(2)}/**/*.{ts,tsx}`);
 const layerZones = [
   {
     target: './src/api',
-    from: ['./src/maildata', './src/i18n', './src/app', './src/screens', './src/ui'],
+    from: [...STORES, './src/app', './src/screens', './src/ui'],
     message: 'The HTTP client knows no store or screen: offer a hook that start-up sets.',
   },
   {
-    target: './src/api',
-    from: './src/session',
-    // The key store is a platform layer, not a store; the client reads the token from it.
-    except: ['./secureStorage.ts', './keyStore.ts', './keyStore.web.ts', './keyStoreContract.ts'],
-    message: 'The HTTP client knows no session: the session installs its hooks at start-up.',
-  },
-  {
-    target: './src/api',
-    from: './src/notifications',
-    except: ['./pushToken.ts'],
-    message: 'The HTTP client reads only the push token holder.',
+    target: './src/platform',
+    from: [...STORES, './src/api', './src/app', './src/screens', './src/ui'],
+    message: 'Platform wrappers know nothing of the app above them.',
   },
   {
     target: './src/ui',
-    from: [...STORES, './src/api', './src/screens'],
+    from: [...STORES, './src/app', './src/api', './src/screens'],
     message: 'Widgets take what they need as props or from settings.',
   },
   {
     target: ['./src/lib', './src/config.ts'],
-    from: [...STORES, './src/api', './src/screens', './src/ui'],
+    from: [...STORES, './src/app', './src/api', './src/platform', './src/screens', './src/ui'],
     message: 'Settings and helpers are the bottom layer.',
   },
   {
-    target: ['./src/session', './src/maildata', './src/i18n', './src/notifications'],
-    from: ['./src/screens', './src/app'],
-    message: 'Stores never import screens or the root.',
+    target: STORES,
+    from: ['./src/screens', './src/app', './src/ui'],
+    message: 'Stores never import views, widgets or the root.',
   },
   {
     target: './src',
@@ -57,6 +51,26 @@ const layerZones = [
     message: 'The service stands alone.',
   },
 ];
+
+// Native and Expo modules are reached through src/platform only, so stores, the client and
+// the helpers run anywhere (Node tools, tests) and draw nothing.
+const PLATFORM_MODULES = {
+  patterns: [
+    {
+      group: [
+        'react-native',
+        'react-native-*',
+        'expo',
+        'expo-*',
+        '@expo/*',
+        '@react-native-*/*',
+        '@react-native/*',
+        '@react-navigation/*',
+      ],
+      message: 'Stores and the client reach platform modules through src/platform.',
+    },
+  ],
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -74,6 +88,11 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
+  },
+  {
+    files: [...STORE_FILES, 'src/api/**/*.{ts,tsx}', 'src/lib/**/*.ts', 'src/config.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', PLATFORM_MODULES] },
   },
   {
     // Tests beside the code may reach the shared test helpers.

@@ -6,7 +6,7 @@ import type {
   NotificationsLayer,
   PermissionAnswer,
   TokenAnswer,
-} from '../src/notifications/notificationsContract';
+} from '../src/platform/notificationsContract';
 import { setNotificationsLayer } from '../src/notifications/push';
 
 type Operation = keyof NotificationsLayer;

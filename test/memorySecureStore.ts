@@ -1,6 +1,6 @@
 // An in-memory key store for tests: the native one is inert under Jest. It satisfies the
 // same contract as the platform layers, and can be told to fail an operation.
-import { setKeyStore, type KeyStore } from '../src/session/secureStorage';
+import { setKeyStore, type KeyStore } from '../src/platform/secureStorage';
 
 type Operation = 'get' | 'set' | 'delete';
 

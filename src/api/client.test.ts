@@ -2,7 +2,7 @@
 import { installMemorySecureStore, type MemorySecureStore } from '../../test/memorySecureStore';
 import { startScriptedPeer, type ScriptedPeer } from '../../test/scriptedPeer';
 import { registerSecret } from '../../test/secretGuard';
-import { setRegisteredPushToken } from '../notifications/pushToken';
+import { setRegisteredPushToken } from '../platform/pushToken';
 import { apiClient, legacyBaseUrl, setSessionHooks } from './client';
 
 let peer: ScriptedPeer;

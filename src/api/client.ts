@@ -6,8 +6,8 @@ import { create, type AxiosError, type InternalAxiosRequestConfig } from 'axios'
 
 import { API_BASE_URL } from '../config';
 import { serviceRoot } from '../lib/serviceRoot';
-import { getRegisteredPushToken } from '../notifications/pushToken';
-import { USER_TOKEN_KEY, secureStorage } from '../session/secureStorage';
+import { getRegisteredPushToken } from '../platform/pushToken';
+import { USER_TOKEN_KEY, secureStorage } from '../platform/secureStorage';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 

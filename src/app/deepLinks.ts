@@ -7,7 +7,7 @@ import { handOffAccount } from '../screens/auth/handoff';
 import { dedupeAccounts, type Account } from '../session/accounts';
 import { trustedHandoffTarget } from '../session/authBridge';
 import { useAuthStore } from '../session/authStore';
-import { STORED_ACCOUNTS_KEY, USER_TOKEN_KEY, secureStorage } from '../session/secureStorage';
+import { STORED_ACCOUNTS_KEY, USER_TOKEN_KEY, secureStorage } from '../platform/secureStorage';
 import { navigationRef } from './navigation/navigationRef';
 import type { AuthScreenParams } from './navigation/types';
 

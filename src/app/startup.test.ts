@@ -8,7 +8,7 @@ import {
 } from '../../test/fakeNotifications';
 import { installMemorySecureStore } from '../../test/memorySecureStore';
 import { setNotificationsLayer } from '../notifications/push';
-import { setPushRegistration } from '../notifications/pushToken';
+import { setPushRegistration } from '../platform/pushToken';
 import { setAuthBridge } from '../session/authBridge';
 import { useAuthStore } from '../session/authStore';
 import { createRecordingBackend, setAnalyticsBackend } from './analytics';

@@ -5,7 +5,7 @@ import { AppState, Linking } from 'react-native';
 import { afterFirstRows, useMailStore } from '../maildata/mailStore';
 import { useNetworkStore } from '../maildata/networkStore';
 import { useOutboxStore, type FullOutboxStore } from '../maildata/outboxStore';
-import { startPushRegistration } from '../notifications/pushToken';
+import { startPushRegistration } from '../platform/pushToken';
 import { useAuthStore } from '../session/authStore';
 import { onSessionChange } from '../session/sessionEvents';
 import { analytics } from './analytics';

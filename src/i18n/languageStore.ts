@@ -1,5 +1,6 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
+
+import { preferences } from '../platform/preferences';
 
 import { apiClient } from '../api/client';
 import { flatten } from './flatten';
@@ -76,7 +77,7 @@ export const useLanguageStore = create<LanguageStore>()((set, get) => ({
 
   setLanguage: (code) => {
     set({ currentLanguage: code });
-    AsyncStorage.setItem(LANGUAGE_KEY, code).catch(() => undefined);
+    preferences.setItem(LANGUAGE_KEY, code).catch(() => undefined);
   },
 
   t: (key) => {
@@ -94,8 +95,8 @@ export const useLanguageStore = create<LanguageStore>()((set, get) => ({
   syncRemoteTranslations: async (force = false) => {
     try {
       const now = Date.now();
-      const last = parseStamp(await AsyncStorage.getItem(LAST_SYNC_KEY));
-      const cachedRaw = await AsyncStorage.getItem(CACHED_TRANSLATIONS_KEY);
+      const last = parseStamp(await preferences.getItem(LAST_SYNC_KEY));
+      const cachedRaw = await preferences.getItem(CACHED_TRANSLATIONS_KEY);
       if (cachedRaw !== null) {
         let tables: TranslationTables | null = null;
         try {
@@ -115,8 +116,8 @@ export const useLanguageStore = create<LanguageStore>()((set, get) => ({
         return;
       }
       const merged = mergeRemote(remote as Record<string, unknown>);
-      await AsyncStorage.setItem(CACHED_TRANSLATIONS_KEY, JSON.stringify(merged));
-      await AsyncStorage.setItem(LAST_SYNC_KEY, String(now));
+      await preferences.setItem(CACHED_TRANSLATIONS_KEY, JSON.stringify(merged));
+      await preferences.setItem(LAST_SYNC_KEY, String(now));
       set({ translations: merged, lastSyncedAt: now, isSyncing: false });
     } catch {
       // Quiet by design: the time stamp stays unwritten, so the next start tries again.
@@ -133,7 +134,7 @@ export function startLanguageStore(): Promise<void> {
   started = true;
   return (async () => {
     try {
-      const stored = await AsyncStorage.getItem(LANGUAGE_KEY);
+      const stored = await preferences.getItem(LANGUAGE_KEY);
       if (stored && isBuiltInLanguage(stored)) useLanguageStore.getState().setLanguage(stored);
     } catch {
       // English stays in force

@@ -2,6 +2,8 @@
 // kept for the life of the app. This module (and cache.ts) must stay free of React Native
 // imports: the cache benchmark runs it in plain Node over better-sqlite3.
 
+import { openPlatformDatabase, type CacheDatabase } from '../platform/sqlite';
+
 export const DATABASE_NAME = 'morvane_offline.db';
 export const SCHEMA_VERSION = 2;
 
@@ -77,30 +79,11 @@ DROP TABLE IF EXISTS threads;
 DROP TABLE IF EXISTS labels;
 DROP TABLE IF EXISTS sync_queue;`;
 
-export type SqlValue = string | number | null;
-
-/**
- * The part of expo-sqlite's database the cache uses. It is kept to calls that also work on
- * the web (wasm) build, which has no exclusive transactions.
- */
-export interface CacheDatabase {
-  execAsync(source: string): Promise<void>;
-  runAsync(source: string, params: SqlValue[]): Promise<unknown>;
-  getAllAsync<T>(source: string, params: SqlValue[]): Promise<T[]>;
-  getFirstAsync<T>(source: string, params: SqlValue[]): Promise<T | null>;
-  withTransactionAsync(task: () => Promise<void>): Promise<void>;
-}
+export type { CacheDatabase, SqlValue } from '../platform/sqlite';
 
 export type DatabaseOpener = (name: string) => Promise<CacheDatabase>;
 
-const openWithExpoSqlite: DatabaseOpener = async (name) => {
-  // Loaded on first use rather than at import: Node tools can swap the opener without the
-  // native module, and the web build fetches the SQLite engine after the first rows.
-  const SQLite = await import('expo-sqlite');
-  return SQLite.openDatabaseAsync(name);
-};
-
-let opener: DatabaseOpener = openWithExpoSqlite;
+let opener: DatabaseOpener = openPlatformDatabase;
 let opening: Promise<CacheDatabase> | null = null;
 let queue: Promise<unknown> = Promise.resolve();
 
@@ -161,7 +144,7 @@ export function runSerialized<T>(task: (db: CacheDatabase) => Promise<T>): Promi
 
 /** Swaps how the database file is opened (tests, the benchmark) and forgets the connection. */
 export function setDatabaseOpener(next: DatabaseOpener | null): void {
-  opener = next ?? openWithExpoSqlite;
+  opener = next ?? openPlatformDatabase;
   resetDatabaseConnection();
 }
 

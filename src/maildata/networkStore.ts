@@ -1,8 +1,7 @@
 // Whether the device can reach the network, following the platform's reachability events.
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { create } from 'zustand';
 
-type Reachability = Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>;
+import { fetchReachability, followReachability, type Reachability } from '../platform/reachability';
 
 /**
  * Online means connected and not reported unreachable: right after a change of network the
@@ -20,14 +19,13 @@ type NetworkActions = {
 
 export const useNetworkStore = create<NetworkState & NetworkActions>()((set) => ({
   isOnline: true,
-  startListening: () =>
-    NetInfo.addEventListener((state) => set({ isOnline: isOnlineState(state) })),
+  startListening: () => followReachability((state) => set({ isOnline: isOnlineState(state) })),
 }));
 
 /** Asks the platform once; a failed query counts as offline. */
 export async function checkIsOnline(): Promise<boolean> {
   try {
-    return isOnlineState(await NetInfo.fetch());
+    return isOnlineState(await fetchReachability());
   } catch {
     return false;
   }

@@ -2,8 +2,9 @@
 // An entry is written to the cache before anything else happens to it, and leaves it only when
 // the service took it or refused it for good; every retry carries the entry's client id, so
 // the service sends it once however often the answer is lost.
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { create } from 'zustand';
+
+import { preferences } from '../platform/preferences';
 
 import { classifyError, responseOf, serviceText, userMessage } from '../api/errors';
 import { mailApi } from '../api/mailApi';
@@ -243,7 +244,7 @@ export function createOutboxStore() {
 
     async function readStored(): Promise<void> {
       try {
-        const raw = await AsyncStorage.getItem(UNDO_SEND_SECONDS_KEY);
+        const raw = await preferences.getItem(UNDO_SEND_SECONDS_KEY);
         set({ undoSendSeconds: parseUndoSendSeconds(raw) });
       } catch {
         // the default stays
@@ -356,7 +357,7 @@ export function createOutboxStore() {
       async setUndoSendSeconds(seconds) {
         set({ undoSendSeconds: seconds });
         try {
-          await AsyncStorage.setItem(UNDO_SEND_SECONDS_KEY, String(seconds));
+          await preferences.setItem(UNDO_SEND_SECONDS_KEY, String(seconds));
         } catch (error) {
           logWarning('Undo send setting not saved:', error);
         }

@@ -13,7 +13,7 @@ import {
   setupNotificationChannels,
   unregisterPushTokenAsync,
 } from './push';
-import { setRegisteredPushToken, startPushRegistration } from './pushToken';
+import { setRegisteredPushToken, startPushRegistration } from '../platform/pushToken';
 
 let fake: FakeNotifications;
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -9,11 +9,11 @@ import type {
   NotificationsLayer,
   PresentationRule,
   TokenAnswer,
-} from './notificationsContract';
-import { platformNotifications } from './notificationsPlatform';
-import { getRegisteredPushToken, setPushRegistration, setRegisteredPushToken } from './pushToken';
+} from '../platform/notificationsContract';
+import { platformNotifications } from '../platform/notifications';
+import { getRegisteredPushToken, setPushRegistration, setRegisteredPushToken } from '../platform/pushToken';
 
-export { getRegisteredPushToken } from './pushToken';
+export { getRegisteredPushToken } from '../platform/pushToken';
 
 export const EMAILS_CHANNEL_ID = 'emails';
 export const EMAIL_NOTIFICATION_CATEGORY = 'email_reply_category';

@@ -8,7 +8,7 @@ import type {
   LocalNotification,
   NotificationResponse,
   Subscription,
-} from './notificationsContract';
+} from '../platform/notificationsContract';
 import {
   ARCHIVE_ACTION,
   ARCHIVED_CATEGORY,

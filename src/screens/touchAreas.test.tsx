@@ -7,7 +7,7 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { StyleSheet, type Insets, type ViewStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { initialUiState, useUiStore } from '../app/uiStore';
+import { initialUiState, useUiStore } from '../state/uiStore';
 import { ComposeSheetHost } from './compose/ComposeSheetHost';
 import DrawerPanel from './mailbox/drawer/DrawerPanel';
 import InboxScreen from './mailbox/inbox/InboxScreen';

@@ -11,7 +11,7 @@ import {
   type User,
 } from './accounts';
 import { setAuthBridge } from './authBridge';
-import { secureStorage } from './secureStorage';
+import { secureStorage } from '../platform/secureStorage';
 
 afterEach(() => setAuthBridge(undefined));
 

@@ -4,7 +4,7 @@ import type { User } from '../api/types';
 import { config } from '../config';
 import { logWarning } from '../lib/log';
 import { bridgeOperation } from './authBridge';
-import { STORED_ACCOUNTS_KEY, secureStorage } from './secureStorage';
+import { STORED_ACCOUNTS_KEY, secureStorage } from '../platform/secureStorage';
 
 export type { User } from '../api/types';
 

@@ -2,7 +2,7 @@
 // accounts with the maker's other apps. It may be absent (web build, older platform builds),
 // and so may any single operation: every caller asks for the operation and takes its
 // fallback when it is missing.
-import { NativeModules } from 'react-native';
+import { nativeModule } from '../platform/nativeModules';
 
 import type { Account } from './accounts';
 
@@ -32,8 +32,7 @@ export function setAuthBridge(bridge: AuthBridgeModule | null | undefined): void
 
 export function getAuthBridge(): AuthBridgeModule | null {
   if (override !== undefined) return override;
-  const found = (NativeModules as { AuthBridge?: AuthBridgeModule }).AuthBridge;
-  return found && typeof found === 'object' ? found : null;
+  return nativeModule<AuthBridgeModule>('AuthBridge');
 }
 
 /** The named operation bound to the bridge, or null when the bridge or the operation is missing. */

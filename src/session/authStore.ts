@@ -7,7 +7,7 @@ import { authApi, type LoginResult, type RegisterPayload } from '../api/authApi'
 import { setSessionHooks } from '../api/client';
 import { logWarning } from '../lib/log';
 import { checkIsOnline } from '../maildata/networkStore';
-import { startPushRegistration } from '../notifications/pushToken';
+import { startPushRegistration } from '../platform/pushToken';
 import {
   dedupeAccounts,
   getAccountsFromStorage,
@@ -19,7 +19,7 @@ import {
   type User,
 } from './accounts';
 import { bridgeOperation } from './authBridge';
-import { STORED_ACCOUNTS_KEY, USER_TOKEN_KEY, secureStorage } from './secureStorage';
+import { STORED_ACCOUNTS_KEY, USER_TOKEN_KEY, secureStorage } from '../platform/secureStorage';
 import {
   announceAccountChanged,
   announceAccountSwitching,

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { authApi } from '../../api/authApi';
 import type { AuthScreenProps } from '../../app/navigation/types';
 import { config } from '../../config';
-import { LanguageSelector } from '../../i18n/LanguageSelector';
+import { LanguageSelector } from './LanguageSelector';
 import { useT } from '../../i18n/languageStore';
 import { useAuthStore } from '../../session/authStore';
 import { MaterialInput } from '../../ui/MaterialInput';

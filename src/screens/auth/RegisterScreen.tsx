@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { authApi } from '../../api/authApi';
 import type { AuthScreenProps } from '../../app/navigation/types';
-import { LanguageSelector } from '../../i18n/LanguageSelector';
+import { LanguageSelector } from './LanguageSelector';
 import { useT } from '../../i18n/languageStore';
 import { useAuthStore } from '../../session/authStore';
 import { showAlert } from '../../ui/alert';

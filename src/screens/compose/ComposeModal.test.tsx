@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import * as DocumentPicker from 'expo-document-picker';
 import { Alert, StyleSheet } from 'react-native';
 
-import { initialUiState, useUiStore, type ComposeDraft } from '../../app/uiStore';
+import { initialUiState, useUiStore, type ComposeDraft } from '../../state/uiStore';
 import type { Mailbox, Message } from '../../api/types';
 import { getDatabase } from '../../maildata/database';
 import { readOutboxEntries } from '../../maildata/outbox';

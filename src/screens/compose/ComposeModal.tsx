@@ -25,7 +25,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useUiStore, type ComposeDraft, type RecipientChip } from '../../app/uiStore';
+import { useUiStore, type ComposeDraft, type RecipientChip } from '../../state/uiStore';
 import { userMessage } from '../../api/errors';
 import { mailApi } from '../../api/mailApi';
 import type {

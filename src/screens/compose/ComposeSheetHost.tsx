@@ -4,7 +4,7 @@
 // back ("Undo", "Edit", or a refusal by the service).
 import { Suspense, lazy, useEffect, useState } from 'react';
 
-import { useUiStore } from '../../app/uiStore';
+import { useUiStore } from '../../state/uiStore';
 import { useOutboxStore } from '../../maildata/outboxStore';
 
 const loadSheet = () =>

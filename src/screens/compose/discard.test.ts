@@ -1,4 +1,4 @@
-import type { RecipientChip } from '../../app/uiStore';
+import type { RecipientChip } from '../../state/uiStore';
 import { hasUserChanges, type HeldContent } from './discard';
 import { EMPTY_CONTENT, type ComposeContent } from './opening';
 

@@ -1,7 +1,7 @@
 // Whether closing the sheet would throw away the user's own work. The sheet as it opened is
 // the baseline: a reply's recipients, subject and quote, or a quick reply's text, came from
 // the draft, and closing an untouched sheet loses nothing the user put in.
-import type { RecipientChip } from '../../app/uiStore';
+import type { RecipientChip } from '../../state/uiStore';
 import type { ComposeContent } from './opening';
 import { normalizeAddress, type RecipientField } from './recipients/recipients';
 

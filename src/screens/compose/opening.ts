@@ -1,7 +1,7 @@
 // What the sheet holds right after it opens: the draft's recipients, subject and body, or
 // an empty message. Drafts come from other screens and from notifications, so every field
 // is read as if it might be missing or of the wrong type.
-import type { ComposeDraft, RecipientChip } from '../../app/uiStore';
+import type { ComposeDraft, RecipientChip } from '../../state/uiStore';
 import { splitQuotedBody } from './editor/quoteSplit';
 import {
   parseRecipientString,

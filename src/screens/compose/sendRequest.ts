@@ -1,5 +1,5 @@
 // The two documents the sheet posts: send now, or send later.
-import type { RecipientChip } from '../../app/uiStore';
+import type { RecipientChip } from '../../state/uiStore';
 import type { ScheduleRequest, SendRequest } from '../../api/types';
 import type { ComposeAttachment } from './attachments/attachments';
 import { getCombinedBody } from './editor/quoteSplit';

@@ -2,7 +2,7 @@
 // "Edit" or a refusal by the service opens the sheet again exactly as it was. The snapshot
 // comes back from storage written by any earlier version of the app, so every field is read
 // as if it might be missing or of the wrong type: what cannot be read starts empty.
-import type { RecipientChip } from '../../app/uiStore';
+import type { RecipientChip } from '../../state/uiStore';
 import type { ComposeSnapshot } from '../../maildata/outboxTypes';
 import type { ComposeAttachment } from './attachments/attachments';
 import { readyChips, replyIds } from './opening';

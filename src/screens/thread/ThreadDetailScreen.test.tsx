@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { initialUiState, useUiStore } from '../../app/uiStore';
+import { initialUiState, useUiStore } from '../../state/uiStore';
 import { apiClient } from '../../api/client';
 import { mailApi } from '../../api/mailApi';
 import type { Thread } from '../../api/types';

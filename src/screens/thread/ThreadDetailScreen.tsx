@@ -14,7 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps, RootStackParamList } from '../../app/navigation/types';
-import { useUiStore, type ComposeDraft } from '../../app/uiStore';
+import { useUiStore, type ComposeDraft } from '../../state/uiStore';
 import type { Message, ThreadDetail } from '../../api/types';
 import { logWarning } from '../../lib/log';
 import { useMailStore } from '../../maildata/mailStore';

@@ -1,4 +1,4 @@
-import type { RecipientChip } from '../../app/uiStore';
+import type { RecipientChip } from '../../state/uiStore';
 import type { Message } from '../../api/types';
 import { openingContent } from '../compose/opening';
 import { OWN_EMAIL, makeMessage, makeThreadDetail } from '../../../test/threadFixtures';

@@ -1,7 +1,7 @@
 // Reply, reply-all and forward drafts for the compose sheet, built from one message of the
 // thread. The quote header's separator line is what the compose sheet looks for to fold
 // the quoted part, so its form is fixed.
-import type { ComposeDraft } from '../../app/uiStore';
+import type { ComposeDraft } from '../../state/uiStore';
 import type { Message } from '../../api/types';
 import { parseMailDate } from '../../lib/formatMailDate';
 import { QUOTE_SEPARATOR } from './threadText';

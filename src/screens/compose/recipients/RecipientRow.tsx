@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { RecipientChip } from '../../../app/uiStore';
+import type { RecipientChip } from '../../../state/uiStore';
 import { config } from '../../../config';
 import { Avatar } from '../../../ui/Avatar';
 import { colors, spacing, typography } from '../../../ui/theme';

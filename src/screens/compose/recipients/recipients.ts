@@ -1,6 +1,6 @@
 // Recipient texts and chips: what a draft's "to" becomes on opening, and what the chips
 // become when the message is sent. Pure, so it is tested with tables.
-import type { RecipientChip } from '../../../app/uiStore';
+import type { RecipientChip } from '../../../state/uiStore';
 import type { Contact, ContactCheck } from '../../../api/types';
 
 export type RecipientField = 'to' | 'cc' | 'bcc';

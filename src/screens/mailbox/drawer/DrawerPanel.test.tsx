@@ -16,7 +16,7 @@ import { useMailStore } from '../../../maildata/mailStore';
 import { useNetworkStore } from '../../../maildata/networkStore';
 import { useOutboxStore } from '../../../maildata/outboxStore';
 import type { OutboxEntry } from '../../../maildata/outboxTypes';
-import { useUiStore } from '../../../app/uiStore';
+import { useUiStore } from '../../../state/uiStore';
 import { useAuthStore } from '../../../session/authStore';
 import { RETRY_TEXT } from '../../../ui/FailureState';
 import { colors } from '../../../ui/theme';

@@ -10,7 +10,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useUiStore } from '../../../app/uiStore';
+import { useUiStore } from '../../../state/uiStore';
 import { useMailStore } from '../../../maildata/mailStore';
 import { useAuthStore } from '../../../session/authStore';
 import { InertView } from '../../../ui/InertView';

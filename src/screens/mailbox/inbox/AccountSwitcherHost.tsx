@@ -2,10 +2,10 @@
 // (the web build keeps it out of the first download); from then on the panel stays mounted.
 import { Suspense, lazy, useState } from 'react';
 
-import { useUiStore } from '../../../app/uiStore';
+import { useUiStore } from '../../../state/uiStore';
 
 const loadPanel = () =>
-  import('../../../session/AccountSwitcher').then((module) => ({
+  import('../../accounts/AccountSwitcher').then((module) => ({
     default: module.AccountSwitcher,
   }));
 const AccountSwitcher = lazy(loadPanel);

@@ -4,7 +4,7 @@ import { Alert, RefreshControl } from 'react-native';
 import { apiClient } from '../../../api/client';
 import type { Label } from '../../../api/types';
 import { saveThreadsToCache } from '../../../maildata/cache';
-import { initialUiState, useUiStore } from '../../../app/uiStore';
+import { initialUiState, useUiStore } from '../../../state/uiStore';
 import { useMailStore } from '../../../maildata/mailStore';
 import { useNetworkStore } from '../../../maildata/networkStore';
 import { useUndoStore } from '../../../maildata/undoStore';

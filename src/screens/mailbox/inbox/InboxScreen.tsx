@@ -11,7 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DrawerProps, RootStackParamList } from '../../../app/navigation/types';
 import type { Thread } from '../../../api/types';
 import { logWarning } from '../../../lib/log';
-import { useUiStore } from '../../../app/uiStore';
+import { useUiStore } from '../../../state/uiStore';
 import { afterFirstRows, firstRowsDrawn, useMailStore } from '../../../maildata/mailStore';
 import { useNetworkStore } from '../../../maildata/networkStore';
 import { useOutboxStore } from '../../../maildata/outboxStore';

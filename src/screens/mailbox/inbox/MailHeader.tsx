@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useUiStore } from '../../../app/uiStore';
+import { useUiStore } from '../../../state/uiStore';
 import { logWarning } from '../../../lib/log';
 import { useMailStore } from '../../../maildata/mailStore';
 import { useAuthStore } from '../../../session/authStore';

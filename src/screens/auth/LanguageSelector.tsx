@@ -1,13 +1,13 @@
-import Ionicons from '../ui/icons/Ionicons';
+import Ionicons from '../../ui/icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../ui/theme';
-import { hitSlopFor } from '../ui/touchTarget';
-import { TouchTargetPressable } from '../ui/TouchTargetPressable';
-import { LANGUAGES, languageFor } from './languages';
-import { useLanguageStore } from './languageStore';
-import { DialogModal } from '../ui/DialogModal';
+import { colors, spacing, typography } from '../../ui/theme';
+import { hitSlopFor } from '../../ui/touchTarget';
+import { TouchTargetPressable } from '../../ui/TouchTargetPressable';
+import { LANGUAGES, languageFor } from '../../i18n/languages';
+import { useLanguageStore } from '../../i18n/languageStore';
+import { DialogModal } from '../../ui/DialogModal';
 
 export function LanguageSelector() {
   const currentLanguage = useLanguageStore((s) => s.currentLanguage);

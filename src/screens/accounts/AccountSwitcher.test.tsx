@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Alert, Pressable, StyleSheet, Text } from 'react-native';
 
-import type { Mailbox } from '../api/types';
-import { useMailStore } from '../maildata/mailStore';
-import { useNetworkStore } from '../maildata/networkStore';
-import { installMemorySecureStore, type MemorySecureStore } from '../../test/memorySecureStore';
-import { renderWithProviders } from '../../test/render';
-import type { ScriptedPeer } from '../../test/scriptedPeer';
-import { API, resetCache, resetMailState, startMailPeer } from '../../test/mailKit';
+import type { Mailbox } from '../../api/types';
+import { useMailStore } from '../../maildata/mailStore';
+import { useNetworkStore } from '../../maildata/networkStore';
+import { installMemorySecureStore, type MemorySecureStore } from '../../../test/memorySecureStore';
+import { renderWithProviders } from '../../../test/render';
+import type { ScriptedPeer } from '../../../test/scriptedPeer';
+import { API, resetCache, resetMailState, startMailPeer } from '../../../test/mailKit';
 import { AccountSwitcher, OFFLINE_ALERT_TEXT, SWITCH_FAILED_TEXT } from './AccountSwitcher';
-import { setAuthBridge } from './authBridge';
-import { OFFLINE_SWITCH_TEXT, sessionConnectivity, useAuthStore, type Account } from './authStore';
+import { setAuthBridge } from '../../session/authBridge';
+import { OFFLINE_SWITCH_TEXT, sessionConnectivity, useAuthStore, type Account } from '../../session/authStore';
 
 const ann = { id: 1, email: 'ann@morvane.test', name: 'Ann Lee' };
 const bo = { id: 2, email: 'bo@morvane.test', name: 'Bo Park' };

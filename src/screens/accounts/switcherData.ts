@@ -1,7 +1,7 @@
 // What the switcher lists: one row per signed-in account and which mailbox is chosen.
 import type { Mailbox } from '../../api/types';
 import { config } from '../../config';
-import { dedupeAccounts, type Account, type User } from '../accounts';
+import { dedupeAccounts, type Account, type User } from '../../session/accounts';
 
 export type AccountRow = {
   key: string;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LanguageSelector } from './LanguageSelector';
-import { useLanguageStore } from './languageStore';
+import { useLanguageStore } from '../../i18n/languageStore';
 
 beforeEach(() => useLanguageStore.setState({ currentLanguage: 'en' }));
 

@@ -1,5 +1,5 @@
 import type { Mailbox } from '../../api/types';
-import type { Account } from '../accounts';
+import type { Account } from '../../session/accounts';
 import { config } from '../../config';
 import {
   accountRowLabel,

@@ -2,21 +2,21 @@
 // signed in on this device, the user's mailboxes, and the ways to switch, add, remove and
 // sign out. It is hosted by the inbox screen, which stays mounted under the rest of the main
 // flow, so what it holds (the mailbox list and the chosen mailbox) survives closing it.
-import MaterialCommunityIcons from '../ui/icons/MaterialCommunityIcons';
+import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { mailApi } from '../api/mailApi';
-import type { Mailbox } from '../api/types';
-import { logWarning } from '../lib/log';
-import { useMailStore } from '../maildata/mailStore';
-import { useNetworkStore } from '../maildata/networkStore';
-import { showAlert } from '../ui/alert';
-import { Avatar } from '../ui/Avatar';
-import { colors, spacing, typography } from '../ui/theme';
-import { storageFigures } from './accountSwitcher/storage';
-import { SwitchingOverlay, type SwitchTarget } from './accountSwitcher/SwitchingOverlay';
+import { mailApi } from '../../api/mailApi';
+import type { Mailbox } from '../../api/types';
+import { logWarning } from '../../lib/log';
+import { useMailStore } from '../../maildata/mailStore';
+import { useNetworkStore } from '../../maildata/networkStore';
+import { showAlert } from '../../ui/alert';
+import { Avatar } from '../../ui/Avatar';
+import { colors, spacing, typography } from '../../ui/theme';
+import { storageFigures } from './storage';
+import { SwitchingOverlay, type SwitchTarget } from './SwitchingOverlay';
 import {
   accountRowLabel,
   accountRows,
@@ -27,9 +27,9 @@ import {
   mailboxRowLabel,
   usableMailboxes,
   type AccountRow,
-} from './accountSwitcher/switcherData';
-import { sessionConnectivity, useAuthStore } from './authStore';
-import { DialogModal } from '../ui/DialogModal';
+} from './switcherData';
+import { sessionConnectivity, useAuthStore } from '../../session/authStore';
+import { DialogModal } from '../../ui/DialogModal';
 
 /** How long the overlay stays after a switch succeeds, so the new account is seen arriving. */
 export const SWITCH_CLOSE_MS = 700;
