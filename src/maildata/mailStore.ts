@@ -6,7 +6,7 @@ import { create } from 'zustand';
 import { mailApi } from '../api/mailApi';
 import type { BatchActionName, BatchRequest, Thread, ThreadPage } from '../api/types';
 import { logWarning } from '../lib/log';
-import { useAuthStore } from '../session/authStore';
+import { currentAccountId } from '../session/authStore';
 import { getCachedThreads, saveThreadsToCache } from './cache';
 import { readsCacheBeforeFirstRows } from './cacheFirst';
 import { loadProblemFor } from './loadProblem';
@@ -236,10 +236,6 @@ function leavingFor(
 }
 
 /** The signed-in user's id keys the cache; 0 when nobody is signed in. */
-function currentAccountId(): number {
-  const id = Number(useAuthStore.getState().user?.id);
-  return Number.isFinite(id) ? id : 0;
-}
 
 /** A total never below the rows shown up to this page. */
 function totalFor(page: ThreadPage, pageNumber: number, perPage: number): number {

@@ -10,7 +10,7 @@ import { classifyError, responseOf, serviceText, userMessage } from '../api/erro
 import { mailApi } from '../api/mailApi';
 import type { ScheduleRequest, SendRequest } from '../api/types';
 import { logWarning } from '../lib/log';
-import { isUsableToken, useAuthStore } from '../session/authStore';
+import { currentAccountId, isUsableToken, useAuthStore } from '../session/authStore';
 import { failureReason } from './loadProblem';
 import { useNetworkStore } from './networkStore';
 import {
@@ -65,11 +65,6 @@ export function parseUndoSendSeconds(raw: string | null): UndoSendSeconds {
   return raw !== null && (UNDO_SEND_CHOICES as readonly number[]).includes(value)
     ? (value as UndoSendSeconds)
     : DEFAULT_UNDO_SEND_SECONDS;
-}
-
-function currentAccountId(): number {
-  const id = Number(useAuthStore.getState().user?.id);
-  return Number.isFinite(id) ? id : 0;
 }
 
 /** The token of a signed-in account, by user id; null when that account is not signed in. */

@@ -388,3 +388,12 @@ export function connectSessionToClient(): void {
     onTokenRefused: signOutRefusedToken,
   });
 }
+
+/**
+ * The signed-in user's id, the key of everything the device keeps per account (the cache,
+ * the outbox); 0 when no user is known.
+ */
+export function currentAccountId(): number {
+  const id = Number(useAuthStore.getState().user?.id);
+  return Number.isFinite(id) ? id : 0;
+}

@@ -11,7 +11,7 @@ import { getCachedThread, saveMessagesToCache } from '../../maildata/cache';
 import { loadProblemFor, type LoadProblem } from '../../maildata/loadProblem';
 import { useMailStore } from '../../maildata/mailStore';
 import { onMessageSent } from '../../maildata/sentMail';
-import { useAuthStore } from '../../session/authStore';
+import { currentAccountId } from '../../session/authStore';
 import { keepUnchanged } from './threadDetail';
 
 export const REFRESH_MS = 15000;
@@ -33,11 +33,6 @@ type UseThreadOptions = {
   openReply?: boolean;
   onOpenReply: (thread: ThreadDetail) => void;
 };
-
-function accountId(): number {
-  const id = Number(useAuthStore.getState().user?.id);
-  return Number.isFinite(id) ? id : 0;
-}
 
 const initialState = (threadId: number): ThreadState & { forId: number } => ({
   thread: null,
@@ -72,7 +67,7 @@ export function useThread({ threadId, openReply = false, onOpenReply }: UseThrea
     const asked = ++lastAsked.current;
     const current = () =>
       mounted.current && shownId.current === threadId && lastAsked.current === asked;
-    const uid = accountId();
+    const uid = currentAccountId();
 
     let thread: ThreadDetail;
     try {
@@ -116,7 +111,7 @@ export function useThread({ threadId, openReply = false, onOpenReply }: UseThrea
       }
     }
     // Cached under the account that asked, and only if it is still the one signed in.
-    if (loaded.messages.length > 0 && accountId() === uid) {
+    if (loaded.messages.length > 0 && currentAccountId() === uid) {
       const rows = loaded.messages.filter((m) => m.id > 0);
       saveMessagesToCache(uid, threadId, rows).catch((error: unknown) =>
         logWarning('Failed to cache messages:', error),
