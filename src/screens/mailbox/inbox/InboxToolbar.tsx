@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { BatchActionName } from '../../../api/types';
 import { colors, spacing, typography } from '../../../ui/theme';
 import { hitSlopFor } from '../../../ui/touchTarget';
-import { IconButton } from './IconButton';
+import { IconButton } from '../../../ui/IconButton';
 import { paging } from './inboxText';
 import type { PickerSheet } from './useInboxSheets';
 

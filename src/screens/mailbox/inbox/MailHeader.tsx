@@ -10,7 +10,7 @@ import { useAuthStore } from '../../../session/authStore';
 import { Avatar } from '../../../ui/Avatar';
 import { colors, spacing, typography } from '../../../ui/theme';
 import { hitSlopFor } from '../../../ui/touchTarget';
-import { IconButton } from './IconButton';
+import { IconButton } from '../../../ui/IconButton';
 
 export const HEADER_HEIGHT = 56;
 const AVATAR = 32;

@@ -1,9 +1,10 @@
-// The round icon-only button of the inbox's bars (header, toolbar, selection bar).
+// The round icon-only button of the app's bars and headers: a label for screen readers, the
+// minimum touch size reached through its hit slop, a pressed tint.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, type Insets, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../../../ui/theme';
-import { hitSlopFor } from '../../../ui/touchTarget';
+import { colors } from './theme';
+import { hitSlopFor } from './touchTarget';
 
 type IconButtonProps = {
   label: string;
