@@ -13,7 +13,7 @@ import DrawerPanel from './mailbox/drawer/DrawerPanel';
 import InboxScreen from './mailbox/inbox/InboxScreen';
 import { selectionButtons } from './mailbox/inbox/InboxToolbar';
 import { CATEGORY_TABS } from './mailbox/inbox/inboxText';
-import { TEAM_SIZE_OPTIONS } from './auth/registration';
+import { TEAM_SIZE_OPTIONS } from './auth/registrationRules';
 import { MessageCard } from './thread/MessageCard';
 import { LABELS } from './thread/threadText';
 import { renderAuthFlow, setUpScriptedService } from '../../test/authKit';

@@ -121,10 +121,10 @@ export function createDialogLayer<E extends LayerElement>(doc: LayerDocument<E>)
         restoreFocus() {
           closing.delete(entry);
           const active = doc.activeElement();
-          const later = stack.some(
+          const newerDialogHasFocus = stack.some(
             (other) => other.seq > entry.seq && other.portal.contains(active),
           );
-          if (later) return;
+          if (newerDialogHasFocus) return;
           for (let at: Entry<E> | null = entry; at; at = at.via) {
             const candidate = at.opener;
             if (candidate && candidate.isConnected && !isHidden(candidate)) {

@@ -9,7 +9,7 @@ import { Button } from '../../ui/Button';
 import { MaterialInput } from '../../ui/MaterialInput';
 import { colors, spacing, typography } from '../../ui/theme';
 import { useAuthDirection } from './authDirection';
-import { AuthPage, Link } from './authWidgets';
+import { AuthPage, Link } from './AuthPageParts';
 import { RESET_REQUIRED, requestPasswordReset } from './forgotPassword';
 
 export default function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPassword'>) {

@@ -21,7 +21,7 @@ import {
   Link,
   NoticeBanner,
   StepButton,
-} from './authWidgets';
+} from './AuthPageParts';
 import { IDENTITY_NOT_FOUND, identityErrorText, signInErrorText } from '../../api/errors';
 import { handOffSession } from './handoff';
 import { completeIdentity, resolvedAddress } from './identity';

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { spacing } from '../../ui/theme';
 import { BusinessBasics } from './RegisterBusinessSteps';
-import type { FormBinding } from './registerForm';
-import type { AccountType, BusinessForm } from './registration';
-import { ChoiceCard, StepTitle } from './registerWidgets';
+import type { FormBinding } from './useFormBinding';
+import type { AccountType, BusinessForm } from './registrationRules';
+import { ChoiceCard, StepTitle } from './RegisterStepParts';
 
 export function AccountTypeStep({
   accountType,

@@ -8,15 +8,15 @@ import { MaterialInput } from '../../ui/MaterialInput';
 import { colors, spacing, typography } from '../../ui/theme';
 import { TouchTargetPressable } from '../../ui/TouchTargetPressable';
 import { useAuthDirection } from './authDirection';
-import { CheckBox } from './authWidgets';
-import type { FormBinding } from './registerForm';
+import { CheckBox } from './AuthPageParts';
+import type { FormBinding } from './useFormBinding';
 import {
   COUNTRY_OPTIONS,
   TEAM_SIZE_OPTIONS,
   filterDomain,
   filterUsername,
   type BusinessForm,
-} from './registration';
+} from './registrationRules';
 import {
   ChoiceCard,
   MailUsernameInput,
@@ -24,7 +24,7 @@ import {
   PasswordFields,
   StepTitle,
   type PasswordVisibility,
-} from './registerWidgets';
+} from './RegisterStepParts';
 
 const EXAMPLE_BUSINESS_ADDRESS = `you@${config.exampleDomain}`;
 

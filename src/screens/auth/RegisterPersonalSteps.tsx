@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { MaterialDropdown } from '../../ui/MaterialDropdown';
 import { MaterialInput } from '../../ui/MaterialInput';
 import { spacing } from '../../ui/theme';
-import type { FormBinding } from './registerForm';
+import type { FormBinding } from './useFormBinding';
 import {
   GENDER_OPTIONS,
   MONTH_OPTIONS,
@@ -13,14 +13,14 @@ import {
   filterYear,
   type Gender,
   type PersonalForm,
-} from './registration';
+} from './registrationRules';
 import {
   MailUsernameInput,
   NameInputs,
   PasswordFields,
   StepTitle,
   type PasswordVisibility,
-} from './registerWidgets';
+} from './RegisterStepParts';
 
 type Props = FormBinding<PersonalForm> & { step: number; visibility: PasswordVisibility };
 

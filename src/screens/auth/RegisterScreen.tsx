@@ -11,11 +11,11 @@ import { colors, spacing, typography } from '../../ui/theme';
 import { AccountTypeStep } from './RegisterAccountTypeStep';
 import { BusinessStep } from './RegisterBusinessSteps';
 import { PersonalStep } from './RegisterPersonalSteps';
-import { AuthPage, BackPress, BrandRow, Link, StepButton } from './authWidgets';
+import { AuthPage, BackPress, BrandRow, Link, StepButton } from './AuthPageParts';
 import { useAuthNavigation } from './authNavigation';
 import { registrationErrorText } from '../../api/errors';
 import { handOffSession } from './handoff';
-import { useFormBinding } from './registerForm';
+import { useFormBinding } from './useFormBinding';
 import {
   INITIAL_BUSINESS,
   INITIAL_PERSONAL,
@@ -36,8 +36,8 @@ import {
   usernameAvailabilityError,
   type AccountType,
   type Welcome,
-} from './registration';
-import { StatusBanner, StepProgress } from './registerWidgets';
+} from './registrationRules';
+import { StatusBanner, StepProgress } from './RegisterStepParts';
 
 export default function RegisterScreen({ navigation, route }: AuthScreenProps<'Register'>) {
   const params = route.params ?? {};

@@ -1,9 +1,9 @@
 // The bar over a thread: back on the left; archive and delete (in the trash: restore and
 // delete for good) and the star on the right.
 import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { IconButton } from '../../ui/IconButton';
 import { colors } from '../../ui/theme';
 import { LABELS } from './threadText';
 
@@ -21,70 +21,59 @@ type ThreadActionBarProps = {
   onToggleStar: () => void;
 };
 
-function BarButton({
-  label,
-  onPress,
-  children,
-}: {
-  label: string;
-  onPress: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={4}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      {children}
-    </Pressable>
-  );
-}
+/** The bar's round buttons: 44 across, with a touch area 4 wider on every side. */
+const BAR_BUTTON = { size: 44, hitSlop: 4, pressedColor: colors.slate100 } as const;
 
 export function ThreadActionBar(props: ThreadActionBarProps) {
   const { trash, starred } = props;
   return (
     <View style={styles.bar} testID="thread-action-bar">
-      <BarButton label={LABELS.back} onPress={props.onBack}>
+      <IconButton {...BAR_BUTTON} label={LABELS.back} onPress={props.onBack}>
         <MaterialCommunityIcons name="arrow-left" size={24} color={colors.slate700} />
-      </BarButton>
+      </IconButton>
       <View style={styles.spacer} />
       {trash ? (
         <>
-          <BarButton label={LABELS.restoreToInbox} onPress={props.onRestore}>
+          <IconButton {...BAR_BUTTON} label={LABELS.restoreToInbox} onPress={props.onRestore}>
             <MaterialCommunityIcons name="restore" size={23} color={colors.slate700} />
-          </BarButton>
-          <BarButton label={LABELS.deletePermanently} onPress={props.onDeletePermanently}>
+          </IconButton>
+          <IconButton
+            {...BAR_BUTTON}
+            label={LABELS.deletePermanently}
+            onPress={props.onDeletePermanently}
+          >
             <MaterialCommunityIcons
               name="trash-can-outline"
               size={23}
               color={DELETE_FOREVER_COLOR}
             />
-          </BarButton>
+          </IconButton>
         </>
       ) : (
         <>
-          <BarButton label={LABELS.archive} onPress={props.onArchive}>
+          <IconButton {...BAR_BUTTON} label={LABELS.archive} onPress={props.onArchive}>
             <MaterialCommunityIcons
               name="archive-arrow-down-outline"
               size={23}
               color={colors.slate700}
             />
-          </BarButton>
-          <BarButton label={LABELS.delete} onPress={props.onDelete}>
+          </IconButton>
+          <IconButton {...BAR_BUTTON} label={LABELS.delete} onPress={props.onDelete}>
             <MaterialCommunityIcons name="trash-can-outline" size={23} color={colors.slate700} />
-          </BarButton>
+          </IconButton>
         </>
       )}
-      <BarButton label={starred ? LABELS.unstar : LABELS.star} onPress={props.onToggleStar}>
+      <IconButton
+        {...BAR_BUTTON}
+        label={starred ? LABELS.unstar : LABELS.star}
+        onPress={props.onToggleStar}
+      >
         <MaterialCommunityIcons
           name={starred ? 'star' : 'star-outline'}
           size={24}
           color={starred ? colors.starred : colors.slate700}
         />
-      </BarButton>
+      </IconButton>
     </View>
   );
 }
@@ -101,12 +90,4 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
   },
   spacer: { flex: 1 },
-  button: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pressed: { backgroundColor: colors.slate100 },
 });

@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   View,
-  useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -22,9 +21,7 @@ import { useNetworkStore } from '../../maildata/networkStore';
 import { useAuthStore } from '../../session/authStore';
 import { FailureState } from '../../ui/FailureState';
 import { colors, spacing, typography } from '../../ui/theme';
-import { CARD_INSET, MessageCard, SCREEN_INSET } from './MessageCard';
-import { parseCollapsibleHtml } from './html/parseCollapsibleHtml';
-import { estimateBodyHeight, roughBodyHeight, type SlotGuesses } from './nearCards';
+import { MessageCard, SCREEN_INSET } from './MessageCard';
 import { QuickReplyBox } from './reactions/QuickReplyBox';
 import {
   buildForwardDraft,
@@ -32,10 +29,10 @@ import {
   buildReplyDraft,
   type DraftThread,
 } from './replyDrafts';
-import { ACTION_BAR_HEIGHT, ThreadActionBar } from './ThreadActionBar';
+import { ThreadActionBar } from './ThreadActionBar';
 import { OfflineCachedBanner, TrashBanner } from './ThreadBanners';
 import { RefreshFailedBanner } from '../../ui/StatusStrips';
-import { isTrashThread, messageKeys } from './threadDetail';
+import { isTrashThread } from './threadRecords';
 import { ThreadFooter } from './ThreadFooter';
 import {
   LOAD_FAILED_TITLE,
@@ -44,18 +41,8 @@ import {
   NOT_SAVED_REASON,
   REFRESH_FAILED_TEXT,
 } from './threadText';
-import { useNearCards } from './useNearCards';
+import { CARD_GAP, TITLE_GAP, useNearCards } from './useNearCards';
 import { useThread } from './useThread';
-
-/** Room a card takes besides its body: header, reactions row, padding and border. */
-const CARD_FRAME = 134;
-const QUOTE_TOGGLE = 20;
-const ATTACHMENT_TITLE = 36;
-const ATTACHMENT_ROW = 150;
-const CARD_GAP = spacing.md;
-const TITLE_ESTIMATE = 60;
-const TITLE_GAP = spacing.lg;
-const QUICK_REPLY_GUESS = 60;
 
 type DraftActions = {
   reply: (message: Message) => void;
@@ -70,34 +57,6 @@ function ownEmail(): string {
 
 const openDraft = (draft: ComposeDraft) => useUiStore.getState().openCompose(draft);
 const lastOf = (thread: ThreadDetail | null) => thread?.messages[thread.messages.length - 1];
-
-const plainOf = (message: Message) => message.body_text || message.body_plain || '';
-
-/** Everything of a card's slot but its body: frame, attachments, the gap to the next. */
-function slotFrame(message: Message, quoted: boolean): number {
-  const attachments = message.attachments?.length ?? 0;
-  return (
-    CARD_FRAME +
-    (quoted ? QUOTE_TOGGLE : 0) +
-    (attachments > 0 ? ATTACHMENT_TITLE + Math.ceil(attachments / 2) * ATTACHMENT_ROW : 0) +
-    CARD_GAP
-  );
-}
-
-function slotGuesses(contentWidth: number): SlotGuesses<Message> {
-  return {
-    estimate: (message) => {
-      const html = message.body_html ?? '';
-      const { mainHtml, quoteHtml } = parseCollapsibleHtml(html);
-      const body = estimateBodyHeight(mainHtml || html, plainOf(message), contentWidth);
-      return slotFrame(message, quoteHtml !== '') + body;
-    },
-    rough: (message) => {
-      const body = roughBodyHeight(message.body_html ?? '', plainOf(message), contentWidth);
-      return slotFrame(message, body.quoted) + body.height;
-    },
-  };
-}
 
 type CardSlotProps = {
   slotKey: string;
@@ -151,8 +110,6 @@ export default function ThreadDetailScreen({ navigation, route }: RootScreenProp
   const params: Partial<RootStackParamList['ThreadDetail']> = route.params ?? {};
   const threadId = Number.isFinite(Number(params.threadId)) ? Number(params.threadId) : 0;
   const insets = useSafeAreaInsets();
-  const window = useWindowDimensions();
-  const contentWidth = Math.max(0, window.width - 2 * (SCREEN_INSET + CARD_INSET));
   const isOnline = useNetworkStore((s) => s.isOnline);
 
   const { thread, loading, problem, unavailable, retrying, retry } = useThread({
@@ -185,7 +142,7 @@ export default function ThreadDetailScreen({ navigation, route }: RootScreenProp
   }, [navigation, goBack]);
 
   const busy = useRef(false);
-  const act = (work: () => Promise<void>, failure: string, leaveOnFailure: boolean) => {
+  const runThreadAction = (work: () => Promise<void>, failure: string, leaveOnFailure: boolean) => {
     if (busy.current) return;
     busy.current = true;
     work()
@@ -197,32 +154,17 @@ export default function ThreadDetailScreen({ navigation, route }: RootScreenProp
         busy.current = false;
       });
   };
-  const mail = () => useMailStore.getState();
+  const mailActions = () => useMailStore.getState();
   const batch = (action: 'restore' | 'delete_permanently') =>
-    act(
-      () => mail().executeBatchAction(action, { threadIds: [threadId] }),
+    runThreadAction(
+      () => mailActions().executeBatchAction(action, { threadIds: [threadId] }),
       'Thread action failed:',
       true,
     );
 
   const messages = useMemo(() => thread?.messages ?? [], [thread]);
-  const keys = useMemo(() => messageKeys(messages), [messages]);
-  const guesses = useMemo(() => slotGuesses(contentWidth), [contentWidth]);
-
-  // Until the list reports its size: the window less the bars above and below it.
-  const viewportGuess =
-    window.height - insets.top - insets.bottom - ACTION_BAR_HEIGHT - QUICK_REPLY_GUESS;
-  const near = useNearCards({
-    keys,
-    items: messages,
-    guesses,
-    startGuess: TITLE_ESTIMATE,
-    viewportGuess,
-  });
-  const onTitle = (e: LayoutChangeEvent) => {
-    const { y, height } = e.nativeEvent.layout;
-    near.setStart(y + height + TITLE_GAP);
-  };
+  const near = useNearCards(messages);
+  const { keys, contentWidth } = near;
 
   const quickReply = (text: string) =>
     openDraft(buildReplyDraft(thread, lastOf(thread), ownEmail(), text));
@@ -262,15 +204,15 @@ export default function ThreadDetailScreen({ navigation, route }: RootScreenProp
         starred={thread?.is_starred === true}
         onBack={goBack}
         onArchive={() =>
-          act(
-            () => mail().archiveThread(threadId, thread?.folder),
+          runThreadAction(
+            () => mailActions().archiveThread(threadId, thread?.folder),
             'Failed to archive thread:',
             false,
           )
         }
         onDelete={() =>
-          act(
-            () => mail().deleteThread(threadId, thread?.folder),
+          runThreadAction(
+            () => mailActions().deleteThread(threadId, thread?.folder),
             'Failed to delete thread:',
             false,
           )
@@ -279,7 +221,7 @@ export default function ThreadDetailScreen({ navigation, route }: RootScreenProp
         onDeletePermanently={() => batch('delete_permanently')}
         onToggleStar={() => {
           if (!thread) return;
-          mail()
+          mailActions()
             .toggleStarThread(thread.id, thread.is_starred)
             .catch((error: unknown) => logWarning('Failed to toggle star:', error));
         }}
@@ -304,7 +246,12 @@ export default function ThreadDetailScreen({ navigation, route }: RootScreenProp
           keyboardShouldPersistTaps="handled"
           testID="thread-scroll"
         >
-          <Text style={styles.subject} accessibilityRole="header" onLayout={onTitle} selectable>
+          <Text
+            style={styles.subject}
+            accessibilityRole="header"
+            onLayout={near.onTitleLayout}
+            selectable
+          >
             {thread?.subject ?? ''}
           </Text>
           <View testID="thread-messages">

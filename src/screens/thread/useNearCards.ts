@@ -1,10 +1,41 @@
 // Which cards of a thread are built: those near the visible part of the list, and every one
 // that ever was. Slot heights are guessed only as the walk towards the view reaches them, so
-// opening a long thread costs what its first cards cost.
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+// opening a long thread costs what its first cards cost. The guesses follow what the thread
+// screen draws: its card frame, attachment rows and gaps, at the width the window leaves.
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { cardsNear, slotHeights, type SlotGuesses, type SlotHeights } from './nearCards';
+import type { Message } from '../../api/types';
+import { spacing } from '../../ui/theme';
+import { parseCollapsibleHtml } from './html/parseCollapsibleHtml';
+import { CARD_INSET, SCREEN_INSET } from './MessageCard';
+import {
+  cardsNear,
+  estimateBodyHeight,
+  roughBodyHeight,
+  slotHeights,
+  type SlotGuesses,
+  type SlotHeights,
+} from './nearCards';
+import { ACTION_BAR_HEIGHT } from './ThreadActionBar';
+import { messageKeys } from './threadRecords';
+
+/** Room a card takes besides its body: header, reactions row, padding and border. */
+const CARD_FRAME = 134;
+const QUOTE_TOGGLE = 20;
+const ATTACHMENT_TITLE = 36;
+const ATTACHMENT_ROW = 150;
+/** Space under each card and under the subject; the screen draws them with these. */
+export const CARD_GAP = spacing.md;
+export const TITLE_GAP = spacing.lg;
+const TITLE_ESTIMATE = 60;
+const QUICK_REPLY_GUESS = 60;
 
 const BUILD_AHEAD_DELAY_MS = 600;
 
@@ -33,7 +64,7 @@ function keysNear<T extends object>(
   }).map((i) => keys[i]);
 }
 
-export type NearCardsOptions<T extends object> = {
+type NearKeysOptions<T extends object> = {
   keys: string[];
   items: T[];
   /** Slot heights, spacing included; kept stable while the width stays. */
@@ -43,13 +74,13 @@ export type NearCardsOptions<T extends object> = {
   viewportGuess: number;
 };
 
-export function useNearCards<T extends object>({
+function useNearKeys<T extends object>({
   keys,
   items,
   guesses,
   startGuess,
   viewportGuess,
-}: NearCardsOptions<T>) {
+}: NearKeysOptions<T>) {
   const [heights] = useState(() => slotHeights(guesses));
   heights.setGuesses(guesses);
 
@@ -122,5 +153,71 @@ export function useNearCards<T extends object>({
     onScroll,
     onViewport,
     setStart,
+  };
+}
+
+const plainOf = (message: Message) => message.body_text || message.body_plain || '';
+
+/** Everything of a card's slot but its body: frame, attachments, the gap to the next. */
+function slotFrame(message: Message, quoted: boolean): number {
+  const attachments = message.attachments?.length ?? 0;
+  return (
+    CARD_FRAME +
+    (quoted ? QUOTE_TOGGLE : 0) +
+    (attachments > 0 ? ATTACHMENT_TITLE + Math.ceil(attachments / 2) * ATTACHMENT_ROW : 0) +
+    CARD_GAP
+  );
+}
+
+function slotGuesses(contentWidth: number): SlotGuesses<Message> {
+  return {
+    estimate: (message) => {
+      const html = message.body_html ?? '';
+      const { mainHtml, quoteHtml } = parseCollapsibleHtml(html);
+      const body = estimateBodyHeight(mainHtml || html, plainOf(message), contentWidth);
+      return slotFrame(message, quoteHtml !== '') + body;
+    },
+    rough: (message) => {
+      const body = roughBodyHeight(message.body_html ?? '', plainOf(message), contentWidth);
+      return slotFrame(message, body.quoted) + body.height;
+    },
+  };
+}
+
+/**
+ * The thread screen's cards: their keys, the width their bodies get, which are built and
+ * how tall the others stand, and the layout and scroll handlers that keep that current.
+ */
+export function useNearCards(messages: Message[]) {
+  const insets = useSafeAreaInsets();
+  const viewport = useWindowDimensions();
+  const contentWidth = Math.max(0, viewport.width - 2 * (SCREEN_INSET + CARD_INSET));
+  const keys = useMemo(() => messageKeys(messages), [messages]);
+  const guesses = useMemo(() => slotGuesses(contentWidth), [contentWidth]);
+
+  // Until the list reports its size: the window less the bars above and below it.
+  const viewportGuess =
+    viewport.height - insets.top - insets.bottom - ACTION_BAR_HEIGHT - QUICK_REPLY_GUESS;
+  const near = useNearKeys({
+    keys,
+    items: messages,
+    guesses,
+    startGuess: TITLE_ESTIMATE,
+    viewportGuess,
+  });
+  const onTitleLayout = (e: LayoutChangeEvent) => {
+    const { y, height } = e.nativeEvent.layout;
+    near.setStart(y + height + TITLE_GAP);
+  };
+
+  return {
+    keys,
+    contentWidth,
+    built: near.built,
+    standInHeight: near.standInHeight,
+    onMeasure: near.onMeasure,
+    onScroll: near.onScroll,
+    onViewport: near.onViewport,
+    onTitleLayout,
   };
 }

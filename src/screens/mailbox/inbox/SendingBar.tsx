@@ -19,7 +19,7 @@ type SendingBarProps = {
 export function SendingBar({ view, messageKey, bottom, onOpenOutbox }: SendingBarProps) {
   const clientId = view?.clientId;
   const action = view?.action;
-  const act = useCallback(() => {
+  const openOutboxOrUndoSend = useCallback(() => {
     if (action === 'view') {
       onOpenOutbox();
       return;
@@ -37,7 +37,7 @@ export function SendingBar({ view, messageKey, bottom, onOpenOutbox }: SendingBa
     <Snackbar
       message={view ? { key: messageKey, text: view.text } : null}
       actionText={view?.action === 'view' ? VIEW_OUTBOX_TEXT : UNDO_TEXT}
-      onAction={act}
+      onAction={openOutboxOrUndoSend}
       testID="sending-bar"
       bottom={bottom}
     />

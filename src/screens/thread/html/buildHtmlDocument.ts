@@ -87,7 +87,7 @@ export const REPORTER_SOURCE = `(function () {
     if (height > 0) send('{"type":"height","height":' + height + '}');
   }
 
-  function later() {
+  function fitSoon() {
     if (!timer) timer = setTimeout(function () { timer = 0; fit(); }, 30);
   }
 
@@ -106,16 +106,16 @@ export const REPORTER_SOURCE = `(function () {
   on.call(w, 'click', onClick, true);
   on.call(d, 'DOMContentLoaded', fit);
   on.call(w, 'load', fit);
-  on.call(d, 'load', later, true);
-  on.call(d, 'error', later, true);
-  on.call(w, 'resize', function () { if (de.clientWidth !== lastWidth) later(); });
+  on.call(d, 'load', fitSoon, true);
+  on.call(d, 'error', fitSoon, true);
+  on.call(w, 'resize', function () { if (de.clientWidth !== lastWidth) fitSoon(); });
   setTimeout(fit, 200);
   setTimeout(fit, 800);
   fit();
 })();`;
 
 /** sha256 of REPORTER_SOURCE, base64; a unit test checks it against the source. */
-export const REPORTER_SHA256 = 'yFQc7343E+NFJO6cEVjkxAXeS2hrJE7xB/HLg2+OPsc=';
+export const REPORTER_SHA256 = '2IrvRAniAZNBmBHw4dQ6k0lt9DRkR9SsHEs4w+gqtAw=';
 
 /** Pictures load from anywhere and inline styles apply; nothing else runs or connects. */
 export const CONTENT_SECURITY_POLICY = [

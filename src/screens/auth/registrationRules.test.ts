@@ -14,7 +14,7 @@ import {
   personalPayload,
   personalWelcome,
   usernameAvailabilityError,
-} from './registration';
+} from './registrationRules';
 
 describe('input filters', () => {
   it.each([

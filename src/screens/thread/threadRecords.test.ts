@@ -1,6 +1,6 @@
 // The thread as the screen gets it from the answer boundary, and what it works out from it.
 import { readThreadDetail } from '../../api/wire';
-import { messageKeys } from './threadDetail';
+import { messageKeys } from './threadRecords';
 
 const normalizeThreadDetail = readThreadDetail;
 const normalizeMessage = (raw: object, threadId: number) =>

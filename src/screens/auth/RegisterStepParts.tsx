@@ -8,8 +8,8 @@ import { config } from '../../config';
 import { MaterialInput } from '../../ui/MaterialInput';
 import { colors, spacing, typography } from '../../ui/theme';
 import { useAuthDirection } from './authDirection';
-import { CheckBox } from './authWidgets';
-import { STEP_COUNT } from './registration';
+import { CheckBox } from './AuthPageParts';
+import { STEP_COUNT } from './registrationRules';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
