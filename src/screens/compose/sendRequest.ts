@@ -29,12 +29,14 @@ export type OutgoingMessage = {
  */
 export type ScheduleDocument = ScheduleRequest;
 
-export function recipientText(message: OutgoingMessage, field: RecipientField): string {
+type Addressing = Pick<OutgoingMessage, 'chips' | 'inputs'>;
+
+export function recipientText(message: Addressing, field: RecipientField): string {
   return buildRecipientString(message.chips[field], message.inputs[field]);
 }
 
 /** Only the To field counts: Cc and Bcc alone are no addressee. */
-export function hasRecipient(message: OutgoingMessage): boolean {
+export function hasRecipient(message: Addressing): boolean {
   return recipientText(message, 'to').trim() !== '';
 }
 

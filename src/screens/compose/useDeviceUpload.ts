@@ -1,0 +1,62 @@
+// A device file for the sheet: picked, uploaded to the drive at once with the HTTP client's
+// own progress, and joined to the message only once the drive holds it. The reducer keeps
+// the list and the progress; this hook does the picking and the request.
+import * as DocumentPicker from 'expo-document-picker';
+import { useCallback, useRef } from 'react';
+
+import { appendFilePart } from '../../api/filePart';
+import { mailApi } from '../../api/mailApi';
+import { logWarning } from '../../lib/log';
+import { showAlert } from '../../ui/alert';
+import {
+  driveAttachment,
+  pickedFileOf,
+  UPLOAD_FAILED_TITLE,
+  uploadedFile,
+  uploadFailureText,
+} from './attachments/attachments';
+import type { ComposeRead, ComposeSend } from './useComposeState';
+
+class UnusableUploadError extends Error {}
+
+/** Picks one device file and uploads it; several may be on their way at once. */
+export function useDeviceUpload(send: ComposeSend, read: ComposeRead): () => Promise<void> {
+  const nextUpload = useRef(0);
+
+  return useCallback(async () => {
+    let result: DocumentPicker.DocumentPickerResult;
+    try {
+      result = await DocumentPicker.getDocumentAsync({
+        type: '*/*',
+        multiple: false,
+        copyToCacheDirectory: true,
+        // The web build would otherwise read the whole file into a text first.
+        base64: false,
+      });
+    } catch (error) {
+      logWarning('Document picker error:', error);
+      return;
+    }
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) return;
+
+    const id = ++nextUpload.current;
+    // A file picked for one message never joins the next one the sheet is opened for.
+    const generation = read().generation;
+    send({ type: 'uploadStarted', id });
+    try {
+      const form = new FormData();
+      await appendFilePart(form, 'file', pickedFileOf(asset));
+      const answer = await mailApi.uploadDriveFile(form, (fraction) =>
+        send({ type: 'uploadProgressed', id, percent: fraction * 100 }),
+      );
+      const file = uploadedFile(answer);
+      if (!file) throw new UnusableUploadError('The upload answer names no file');
+      send({ type: 'uploadFinished', id, attachment: driveAttachment(file), generation });
+    } catch (error) {
+      logWarning('Attachment upload failed:', error);
+      showAlert(UPLOAD_FAILED_TITLE, uploadFailureText(error));
+      send({ type: 'uploadFailed', id });
+    }
+  }, [send, read]);
+}
