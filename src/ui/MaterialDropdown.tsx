@@ -2,7 +2,7 @@ import Ionicons from './icons/Ionicons';
 import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { DialogModal } from './DialogModal';
+import { Sheet } from './sheets/Sheet';
 import { colors, spacing, typography } from './theme';
 
 export type DropdownOption = { label: string; value: string };
@@ -47,50 +47,40 @@ export function MaterialDropdown({ label, options, value, onSelect }: MaterialDr
         {label}
       </Text>
 
-      <DialogModal
-        transparent
+      <Sheet
+        placement="center"
         visible={open}
-        animationType="fade"
-        onRequestClose={close}
+        onClose={close}
         label={label}
         initialFocus={heading}
+        closeOnBackdrop
+        backdropLabel="Close list"
+        frameStyle={styles.card}
+        frameIsModal={false}
       >
-        <View style={styles.backdrop}>
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={close}
-            accessibilityRole="button"
-            accessibilityLabel="Close list"
-            tabIndex={-1}
-          />
-          <View style={styles.card}>
-            <Text ref={heading} style={styles.title} accessibilityRole="header">
-              {label}
-            </Text>
-            <ScrollView accessibilityRole="menu">
-              {options.map((option) => {
-                const selected = option.value === value;
-                return (
-                  <Pressable
-                    key={option.value}
-                    accessibilityRole="menuitem"
-                    accessibilityState={{ selected }}
-                    onPress={() => choose(option.value)}
-                    style={[styles.row, selected && styles.rowSelected]}
-                  >
-                    <Text style={[styles.rowText, selected && styles.rowTextSelected]}>
-                      {option.label}
-                    </Text>
-                    {selected ? (
-                      <Ionicons name="checkmark" size={18} color={colors.primary} />
-                    ) : null}
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
-          </View>
-        </View>
-      </DialogModal>
+        <Text ref={heading} style={styles.title} accessibilityRole="header">
+          {label}
+        </Text>
+        <ScrollView accessibilityRole="menu">
+          {options.map((option) => {
+            const selected = option.value === value;
+            return (
+              <Pressable
+                key={option.value}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected }}
+                onPress={() => choose(option.value)}
+                style={[styles.row, selected && styles.rowSelected]}
+              >
+                <Text style={[styles.rowText, selected && styles.rowTextSelected]}>
+                  {option.label}
+                </Text>
+                {selected ? <Ionicons name="checkmark" size={18} color={colors.primary} /> : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </Sheet>
     </View>
   );
 }
@@ -125,19 +115,9 @@ const styles = StyleSheet.create({
     lineHeight: typography.lineHeight.xs,
     color: colors.slate600,
   },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(15, 23, 42, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing['2xl'],
-  },
   card: {
-    width: '100%',
     maxWidth: 360,
     maxHeight: 320,
-    backgroundColor: colors.background,
-    borderRadius: spacing.modalRadius,
     paddingVertical: spacing.sm,
     overflow: 'hidden',
   },

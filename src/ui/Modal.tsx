@@ -1,14 +1,14 @@
-// The titled bottom sheet in which the pickers and small dialogs of the mail screens open.
-// The caller alone shows and hides it. By default a tap on the dimmed area does nothing:
-// dialogs that hold half-typed input (a link, a signature, search options) must not lose it
-// to a stray touch. Quick pickers pass `closeOnBackdrop` and close on a tap beside them.
+// The titled bottom sheet (of the sheet family in sheets/) in which the pickers and small
+// dialogs of the mail screens open. The caller alone shows and hides it. By default a tap on
+// the dimmed area does nothing: dialogs that hold half-typed input (a link, a signature,
+// search options) must not lose it to a stray touch. Quick pickers pass `closeOnBackdrop`
+// and close on a tap beside them.
 import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { useRef, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DialogModal } from './DialogModal';
-import { BACKDROP_COLOR, useRiseOffset } from './sheetMotion';
+import { Sheet } from './sheets/Sheet';
 import { colors, spacing, typography } from './theme';
 
 export type ModalProps = {
@@ -42,67 +42,44 @@ export function Modal({
 }: ModalProps) {
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
-  const translateY = useRiseOffset(visible, height, 220);
   const size = fixedHeight === undefined ? { maxHeight: height * 0.9 } : { height: fixedHeight };
   const heading = useRef<Text>(null);
 
   return (
-    <DialogModal
+    <Sheet
+      placement="bottom"
       label={title}
       initialFocus={heading}
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
+      onClose={onClose}
+      closeOnBackdrop={closeOnBackdrop}
+      backdropTestID={backdropTestID}
+      rise={{ distance: height, duration: 220 }}
+      frameStyle={[styles.sheet, size, { paddingBottom: insets.bottom }]}
       statusBarTranslucent
     >
-      <View style={styles.backdrop} testID={closeOnBackdrop ? undefined : backdropTestID}>
-        {closeOnBackdrop ? (
-          <Pressable
-            style={StyleSheet.absoluteFill}
-            onPress={onClose}
-            accessible={false}
-            testID={backdropTestID}
-          />
-        ) : null}
-        <Animated.View
-          style={[
-            styles.sheet,
-            size,
-            { paddingBottom: insets.bottom, transform: [{ translateY }] },
-          ]}
-          accessibilityViewIsModal
+      <View style={styles.header}>
+        {icon}
+        <Text ref={heading} style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel={closeLabel}
+          hitSlop={8}
+          style={styles.close}
         >
-          <View style={styles.header}>
-            {icon}
-            <Text ref={heading} style={styles.title} accessibilityRole="header" numberOfLines={1}>
-              {title}
-            </Text>
-            <Pressable
-              onPress={onClose}
-              accessibilityRole="button"
-              accessibilityLabel={closeLabel}
-              hitSlop={8}
-              style={styles.close}
-            >
-              <MaterialCommunityIcons name="close" size={22} color={colors.slate600} />
-            </Pressable>
-          </View>
-          <View style={fixedHeight === undefined ? styles.body : styles.fill}>{children}</View>
-        </Animated.View>
+          <MaterialCommunityIcons name="close" size={22} color={colors.slate600} />
+        </Pressable>
       </View>
-    </DialogModal>
+      <View style={fixedHeight === undefined ? styles.body : styles.fill}>{children}</View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: BACKDROP_COLOR },
-  sheet: {
-    backgroundColor: colors.background,
-    borderTopLeftRadius: spacing.modalRadius,
-    borderTopRightRadius: spacing.modalRadius,
-    overflow: 'hidden',
-  },
+  sheet: { overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -7,7 +7,7 @@ import { hitSlopFor } from '../../ui/touchTarget';
 import { TouchTargetPressable } from '../../ui/TouchTargetPressable';
 import { LANGUAGES, languageFor } from '../../i18n/languages';
 import { useLanguageStore } from '../../i18n/languageStore';
-import { DialogModal } from '../../ui/DialogModal';
+import { Sheet } from '../../ui/sheets/Sheet';
 
 export function LanguageSelector() {
   const currentLanguage = useLanguageStore((s) => s.currentLanguage);
@@ -31,57 +31,57 @@ export function LanguageSelector() {
         <Ionicons name="chevron-down" size={14} color={colors.slate600} />
       </TouchTargetPressable>
 
-      <DialogModal
-        transparent
+      {/* The dimmed area is a plain "Close" stop of its own, ahead of the list. */}
+      <Sheet
+        placement="center"
         visible={open}
-        animationType="fade"
-        onRequestClose={close}
+        onClose={close}
         label="Language"
+        closeOnBackdrop
+        backdropLabel="Close"
+        backdropIsButton={false}
+        layerStyle={styles.layer}
+        frameStyle={styles.card}
+        frameIsModal={false}
       >
-        <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Close">
-          <Pressable style={styles.card} onPress={() => undefined} accessible={false}>
-            <View style={styles.header}>
-              <Text style={styles.title} accessibilityRole="header">
-                Select Language
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Close language list"
-                onPress={close}
-                hitSlop={hitSlopFor({ width: CLOSE_ICON, height: CLOSE_ICON })}
-              >
-                <Ionicons name="close" size={CLOSE_ICON} color={colors.slate600} />
-              </Pressable>
-            </View>
-            <ScrollView>
-              {LANGUAGES.map((language) => {
-                // An unknown code shows English on the chip but marks no row.
-                const selected = language.code === currentLanguage;
-                return (
-                  <Pressable
-                    key={language.code}
-                    accessibilityRole="menuitem"
-                    accessibilityState={{ selected }}
-                    onPress={() => {
-                      setLanguage(language.code);
-                      close();
-                    }}
-                    style={[styles.row, selected && styles.rowSelected]}
-                  >
-                    <Text style={styles.rowFlag}>{language.flag}</Text>
-                    <Text style={[styles.rowLabel, selected && styles.rowLabelSelected]}>
-                      {language.label}
-                    </Text>
-                    {selected ? (
-                      <Ionicons name="checkmark" size={18} color={colors.primary} />
-                    ) : null}
-                  </Pressable>
-                );
-              })}
-            </ScrollView>
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            Select Language
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close language list"
+            onPress={close}
+            hitSlop={hitSlopFor({ width: CLOSE_ICON, height: CLOSE_ICON })}
+          >
+            <Ionicons name="close" size={CLOSE_ICON} color={colors.slate600} />
           </Pressable>
-        </Pressable>
-      </DialogModal>
+        </View>
+        <ScrollView>
+          {LANGUAGES.map((language) => {
+            // An unknown code shows English on the chip but marks no row.
+            const selected = language.code === currentLanguage;
+            return (
+              <Pressable
+                key={language.code}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected }}
+                onPress={() => {
+                  setLanguage(language.code);
+                  close();
+                }}
+                style={[styles.row, selected && styles.rowSelected]}
+              >
+                <Text style={styles.rowFlag}>{language.flag}</Text>
+                <Text style={[styles.rowLabel, selected && styles.rowLabelSelected]}>
+                  {language.label}
+                </Text>
+                {selected ? <Ionicons name="checkmark" size={18} color={colors.primary} /> : null}
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </Sheet>
     </>
   );
 }
@@ -105,22 +105,9 @@ const styles = StyleSheet.create({
     fontSize: typography.fontSize.xs,
     color: colors.slate700,
   },
-  backdrop: {
-    flex: 1,
-    // The list keeps one direction whatever the page behind it does.
-    direction: 'ltr',
-    backgroundColor: 'rgba(15, 23, 42, 0.4)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing['2xl'],
-  },
-  card: {
-    width: '100%',
-    maxWidth: 320,
-    backgroundColor: colors.background,
-    borderRadius: spacing.modalRadius,
-    overflow: 'hidden',
-  },
+  // The list keeps one direction whatever the page behind it does.
+  layer: { direction: 'ltr' },
+  card: { maxWidth: 320, overflow: 'hidden' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,18 +1,17 @@
-// The frame the three settings screens share: a white page in the safe area with a header
-// bar (back arrow and title), plus the pieces their lists have in common.
+// The frame the settings screens (and the outbox) share: a white page in the safe area under
+// the screen header (back arrow and title), plus the pieces their lists have in common.
 import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement, ReactNode } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FailureState } from '../../ui/FailureState';
+import { ScreenHeader } from '../../ui/ScreenHeader';
 import { colors, spacing, typography } from '../../ui/theme';
 import { scrollRegionProps } from './scrollRegion';
 import { rowKey } from './settingsRows';
 import type { SettingsListState } from './useSettingsList';
-
-export const HEADER_HEIGHT = 56;
 
 export function SettingsFrame({ title, children }: { title: string; children: ReactNode }) {
   const navigation = useNavigation();
@@ -32,20 +31,7 @@ export function SettingsFrame({ title, children }: { title: string; children: Re
         },
       ]}
     >
-      <View style={styles.header}>
-        <Pressable
-          onPress={goBack}
-          accessibilityRole="button"
-          accessibilityLabel="Go back"
-          hitSlop={8}
-          style={({ pressed }) => [styles.back, pressed && styles.backPressed]}
-        >
-          <MaterialCommunityIcons name="arrow-left" size={22} color={colors.slate700} />
-        </Pressable>
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {title}
-        </Text>
-      </View>
+      <ScreenHeader title={title} onBack={goBack} />
       {children}
     </View>
   );
@@ -133,30 +119,6 @@ export const cardStyle = {
 const styles = StyleSheet.create({
   gap: { height: spacing.md },
   page: { flex: 1, backgroundColor: colors.background },
-  header: {
-    height: HEADER_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.xs,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.slate200,
-  },
-  back: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  backPressed: { backgroundColor: colors.slate100 },
-  title: {
-    flex: 1,
-    marginLeft: spacing.xs,
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.lg,
-    lineHeight: typography.lineHeight.lg,
-    color: colors.slate900,
-  },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notice: {
     flexDirection: 'row',

@@ -4,8 +4,7 @@ import { useRef, type ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DialogModal } from '../../../ui/DialogModal';
-import { BACKDROP_COLOR } from '../../../ui/sheetMotion';
+import { Sheet } from '../../../ui/sheets/Sheet';
 import { colors, spacing, typography } from '../../../ui/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -46,62 +45,46 @@ export function ComposeMenu({ visible, onClose, onChoose, on }: ComposeMenuProps
   const firstEntry = useRef<View>(null);
   return (
     // A menu has no heading: focus goes to its first entry.
-    <DialogModal
+    <Sheet
+      placement="bottom"
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
+      onClose={onClose}
       label="More options"
       initialFocus={firstEntry}
+      closeOnBackdrop
+      backdropLabel="Close menu"
+      frameStyle={[styles.card, { paddingBottom: spacing.sm + insets.bottom }]}
+      frameRole="menu"
+      frameIsModal={false}
     >
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          tabIndex={-1}
-        />
-        <View
-          style={[styles.card, { paddingBottom: spacing.sm + insets.bottom }]}
-          accessibilityRole="menu"
-        >
-          {ENTRIES.map((entry, index) => {
-            const danger = entry.key === 'discard';
-            const tint = danger ? colors.danger : colors.slate700;
-            return (
-              <Pressable
-                key={entry.key}
-                ref={index === 0 ? firstEntry : undefined}
-                accessibilityRole="menuitem"
-                accessibilityState={
-                  on[entry.key] === undefined ? undefined : { checked: on[entry.key] }
-                }
-                onPress={() => onChoose(entry.key)}
-                style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
-              >
-                <MaterialCommunityIcons name={entry.icon} size={20} color={tint} />
-                <Text style={[styles.text, danger && styles.danger]}>{entry.text}</Text>
-                {on[entry.key] ? (
-                  <MaterialCommunityIcons name="check" size={18} color={colors.primary} />
-                ) : null}
-              </Pressable>
-            );
-          })}
-        </View>
-      </View>
-    </DialogModal>
+      {ENTRIES.map((entry, index) => {
+        const danger = entry.key === 'discard';
+        const tint = danger ? colors.danger : colors.slate700;
+        return (
+          <Pressable
+            key={entry.key}
+            ref={index === 0 ? firstEntry : undefined}
+            accessibilityRole="menuitem"
+            accessibilityState={
+              on[entry.key] === undefined ? undefined : { checked: on[entry.key] }
+            }
+            onPress={() => onChoose(entry.key)}
+            style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+          >
+            <MaterialCommunityIcons name={entry.icon} size={20} color={tint} />
+            <Text style={[styles.text, danger && styles.danger]}>{entry.text}</Text>
+            {on[entry.key] ? (
+              <MaterialCommunityIcons name="check" size={18} color={colors.primary} />
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: BACKDROP_COLOR },
-  card: {
-    backgroundColor: colors.background,
-    borderTopLeftRadius: spacing.modalRadius,
-    borderTopRightRadius: spacing.modalRadius,
-    paddingTop: spacing.sm,
-  },
+  card: { paddingTop: spacing.sm },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,10 +1,10 @@
-// A card centred over a dimmed backdrop; a tap beside it or the back action closes it.
+// A card centred over a dimmed backdrop (a sheet of the family in ui/sheets); a tap beside it
+// or the back action closes it.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { DialogModal } from '../../../ui/DialogModal';
-import { BACKDROP_COLOR } from '../../../ui/sheetMotion';
-import { colors, spacing } from '../../../ui/theme';
+import { Sheet } from '../../../ui/sheets/Sheet';
+import { spacing } from '../../../ui/theme';
 
 export type CenteredCardProps = {
   visible: boolean;
@@ -27,42 +27,25 @@ export function CenteredCard({
 }: CenteredCardProps) {
   return (
     // Focus goes to the card's first control: the callers draw their own titles.
-    <DialogModal
+    <Sheet
+      placement="center"
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
+      onClose={onClose}
       label={name ?? label}
+      closeOnBackdrop
+      backdropLabel={`Close ${label}`}
+      backdropTestID="card-backdrop"
+      layerStyle={styles.layer}
+      frameStyle={[styles.card, { maxWidth: width }]}
     >
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityLabel={`Close ${label}`}
-          accessibilityRole="button"
-          tabIndex={-1}
-          testID="card-backdrop"
-        />
-        <View style={[styles.card, { maxWidth: width }]} accessibilityViewIsModal>
-          {children}
-        </View>
-      </View>
-    </DialogModal>
+      {children}
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: BACKDROP_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
+  layer: { padding: spacing.lg },
   card: {
-    width: '100%',
-    backgroundColor: colors.background,
-    borderRadius: spacing.modalRadius,
     overflow: 'hidden',
     shadowColor: '#000',
     shadowOpacity: 0.18,

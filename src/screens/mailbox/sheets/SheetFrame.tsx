@@ -1,12 +1,12 @@
-// The two sheet shapes of the mailbox screens: a centred card (pickers, new label) and a
-// sheet rising from the bottom edge (a row's action menu). Both close on a tap on the dimmed
-// area and on the system back action; a tap inside the card keeps them open.
+// The two sheets of the mailbox screens, of the shared family in ui/sheets: a centred card
+// (pickers, new label) and a sheet rising from the bottom edge (a row's action menu). Both
+// close on a tap on the dimmed area and on the system back action; a tap inside the card
+// keeps them open.
 import { useRef, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { DialogModal } from '../../../ui/DialogModal';
-import { BACKDROP_COLOR, useRiseOffset } from '../../../ui/sheetMotion';
+import { Sheet } from '../../../ui/sheets/Sheet';
 import { colors, spacing, typography } from '../../../ui/theme';
 
 type SheetProps = {
@@ -15,19 +15,12 @@ type SheetProps = {
   children: ReactNode;
 };
 
-function Backdrop({ onClose }: { onClose: () => void }) {
-  return (
-    <Pressable
-      style={StyleSheet.absoluteFill}
-      onPress={onClose}
-      accessibilityLabel="Close"
-      accessibilityRole="button"
-      // A screen reader may use it; the keyboard has Escape instead of a stop the size of the page.
-      tabIndex={-1}
-      testID="sheet-backdrop"
-    />
-  );
-}
+/** Every mailbox sheet closes on a tap beside it; a screen reader may use that too. */
+const BACKDROP = {
+  closeOnBackdrop: true,
+  backdropLabel: 'Close',
+  backdropTestID: 'sheet-backdrop',
+} as const;
 
 export function CenteredSheet({
   visible,
@@ -38,76 +31,51 @@ export function CenteredSheet({
 }: SheetProps & { title: string; headerRight?: ReactNode }) {
   const heading = useRef<Text>(null);
   return (
-    <DialogModal
+    <Sheet
+      placement="center"
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
+      onClose={onClose}
       label={title}
       initialFocus={heading}
+      {...BACKDROP}
+      frameStyle={styles.card}
     >
-      <View style={styles.centerLayer}>
-        <Backdrop onClose={onClose} />
-        <View style={styles.card} accessibilityViewIsModal>
-          <View style={styles.cardHeader}>
-            <Text
-              ref={heading}
-              style={styles.cardTitle}
-              accessibilityRole="header"
-              numberOfLines={1}
-            >
-              {title}
-            </Text>
-            {headerRight}
-          </View>
-          {children}
-        </View>
+      <View style={styles.cardHeader}>
+        <Text ref={heading} style={styles.cardTitle} accessibilityRole="header" numberOfLines={1}>
+          {title}
+        </Text>
+        {headerRight}
       </View>
-    </DialogModal>
+      {children}
+    </Sheet>
   );
 }
 
 export function BottomSheet({ visible, onClose, title, children }: SheetProps & { title: string }) {
   const { height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  const translateY = useRiseOffset(visible, height * 0.5, 200);
   const heading = useRef<Text>(null);
 
   return (
-    <DialogModal
+    <Sheet
+      placement="bottom"
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
+      onClose={onClose}
       label={title}
       initialFocus={heading}
+      {...BACKDROP}
+      rise={{ distance: height * 0.5, duration: 200 }}
+      frameStyle={[
+        styles.bottomSheet,
+        { maxHeight: height * 0.8, paddingBottom: Math.max(insets.bottom, spacing.sm) },
+      ]}
     >
-      <View style={styles.bottomLayer}>
-        <Backdrop onClose={onClose} />
-        <Animated.View
-          style={[
-            styles.bottomSheet,
-            {
-              maxHeight: height * 0.8,
-              paddingBottom: Math.max(insets.bottom, spacing.sm),
-              transform: [{ translateY }],
-            },
-          ]}
-          accessibilityViewIsModal
-        >
-          <View style={styles.grabber} />
-          <Text
-            ref={heading}
-            style={styles.bottomTitle}
-            accessibilityRole="header"
-            numberOfLines={1}
-          >
-            {title}
-          </Text>
-          {children}
-        </Animated.View>
-      </View>
-    </DialogModal>
+      <View style={styles.grabber} />
+      <Text ref={heading} style={styles.bottomTitle} accessibilityRole="header" numberOfLines={1}>
+        {title}
+      </Text>
+      {children}
+    </Sheet>
   );
 }
 
@@ -152,18 +120,8 @@ export function LabelDot({ color }: { color?: string | null }) {
 }
 
 const styles = StyleSheet.create({
-  centerLayer: {
-    flex: 1,
-    backgroundColor: BACKDROP_COLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing['2xl'],
-  },
   card: {
-    width: '100%',
     maxWidth: 400,
-    backgroundColor: colors.background,
-    borderRadius: spacing.modalRadius,
     paddingVertical: spacing.sm,
     boxShadow: '0px 12px 32px rgba(15, 23, 42, 0.24)',
   },
@@ -175,13 +133,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.sm,
   },
   cardTitle: { ...typography.title, color: colors.slate900, flex: 1 },
-  bottomLayer: { flex: 1, backgroundColor: BACKDROP_COLOR, justifyContent: 'flex-end' },
-  bottomSheet: {
-    backgroundColor: colors.background,
-    borderTopLeftRadius: spacing.modalRadius,
-    borderTopRightRadius: spacing.modalRadius,
-    paddingTop: spacing.sm,
-  },
+  bottomSheet: { paddingTop: spacing.sm },
   grabber: {
     alignSelf: 'center',
     width: 36,
