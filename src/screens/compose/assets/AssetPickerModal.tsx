@@ -26,7 +26,7 @@ import { Modal } from '../../../ui/Modal';
 import { colors, spacing, typography } from '../../../ui/theme';
 import { uploadToDrive } from '../drive/driveUpload';
 import { pickOneDocument } from '../drive/pickDocument';
-import { useLoadEachShowing } from '../useLoadEachShowing';
+import { useLoadEachShowing } from '../../shared/useLoadEachShowing';
 import { ASSET_MODES, insertCandidate, previewCandidate, type AssetMode } from './assetCandidate';
 
 export type AssetPickerModalProps = {

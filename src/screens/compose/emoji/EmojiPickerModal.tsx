@@ -18,7 +18,7 @@ import { mailApi } from '../../../api/mailApi';
 import { Modal } from '../../../ui/Modal';
 import { SearchField } from '../../../ui/SearchField';
 import { colors, spacing, typography } from '../../../ui/theme';
-import { useLoadEachShowing } from '../useLoadEachShowing';
+import { useLoadEachShowing } from '../../shared/useLoadEachShowing';
 import { BUILT_IN_EMOJIS, EMOJI_CATEGORIES } from './emojiDataset';
 import {
   builtInDataset,

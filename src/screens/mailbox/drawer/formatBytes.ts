@@ -1,23 +1,7 @@
-// Byte counts as storage texts, in multiples of 1024.
+// The drawer's storage line: what is used of the quota, in the drawer's byte texts.
+import { DEFAULT_STORAGE_LIMIT, formatQuotaBytes } from '../../../lib/bytes';
 
-const KB = 1024;
-const MB = 1024 * 1024;
-const GB = 1024 * 1024 * 1024;
-
-/** Nearest value with the given decimals, halves upward (toFixed alone rounds 1.45 down). */
-function round(value: number, decimals: number): string {
-  const factor = 10 ** decimals;
-  return (Math.round(value * factor) / factor).toFixed(decimals);
-}
-
-export function formatBytes(bytes: number): string {
-  const n = Number.isFinite(bytes) && bytes > 0 ? bytes : 0;
-  if (n >= GB) return `${round(n / GB, 1)} GB`;
-  if (n >= MB) return `${round(n / MB, 0)} MB`;
-  return `${round(n / KB, 0)} KB`;
-}
-
-export const DEFAULT_STORAGE_LIMIT = 5 * GB;
+export const formatBytes = formatQuotaBytes;
 
 export type StorageFields = {
   storage_used_bytes?: number | null;

@@ -3,6 +3,7 @@
 import type MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 
 import type { Attachment } from '../../../api/types';
+import { formatFileSize } from '../../../lib/bytes';
 import { colors } from '../../../ui/theme';
 
 export type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -25,9 +26,6 @@ const IMAGE_EXTENSIONS = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp', 'svg', 'b
 const DOCUMENT_EXTENSIONS = new Set(['pdf', 'doc', 'docx', 'txt', 'rtf']);
 const CODE_EXTENSIONS = new Set(['js', 'ts', 'jsx', 'tsx', 'html', 'css', 'json', 'php', 'py']);
 
-const KB = 1024;
-const MB = 1024 * 1024;
-
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
@@ -44,19 +42,8 @@ export function fileExtension(filename: unknown): string {
   return name.slice(name.lastIndexOf('.') + 1).toLowerCase();
 }
 
-/** One decimal, halves upward (toFixed alone turns 1.25 into 1.2). */
-function oneDecimal(value: number): string {
-  return (Math.round(value * 10) / 10).toFixed(1);
-}
-
 /** Bytes as "1023 B", "1.5 KB" or "1.0 MB"; larger files stay in MB. */
-export function formatSize(bytes: unknown): string {
-  const parsed = typeof bytes === 'string' && bytes.trim() !== '' ? Number(bytes) : bytes;
-  const n = typeof parsed === 'number' && Number.isFinite(parsed) && parsed > 0 ? parsed : 0;
-  if (n < KB) return `${Math.round(n)} B`;
-  if (n < MB) return `${oneDecimal(n / KB)} KB`;
-  return `${oneDecimal(n / MB)} MB`;
-}
+export const formatSize = formatFileSize;
 
 /** Only web addresses are handed to the opener; any other scheme counts as no URL. */
 function webUrl(value: unknown): string {

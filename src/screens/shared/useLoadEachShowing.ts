@@ -1,5 +1,5 @@
-// A picker that asks the service again each time it is shown: the spinner is on from the
-// showing's first frame, and of overlapping loads only the newest answer is taken.
+// A panel or picker that asks the service again each time it is shown: the spinner is on from
+// the showing's first frame, and of overlapping loads only the newest answer is taken.
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 /** Whether the load of this showing is still running; `take` receives its answer. */
