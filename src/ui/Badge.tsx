@@ -2,7 +2,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from './theme';
+import { colors, spacing, textPresets, typography } from './theme';
 
 const VARIANTS = {
   primary: { background: colors.primaryLight, text: colors.primary },
@@ -41,8 +41,7 @@ const styles = StyleSheet.create({
     borderRadius: spacing.badgeRadius,
   },
   text: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.captionStrong,
     lineHeight: typography.lineHeight.xs,
   },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { colors, spacing, typography } from './theme';
+import { colors, spacing, textPresets } from './theme';
 import { hitSlopFor } from './touchTarget';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'danger' | 'ghost';
@@ -86,7 +86,6 @@ const styles = StyleSheet.create({
   content: { flexDirection: 'row', alignItems: 'center' },
   withIcon: { gap: 6 },
   title: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.base,
+    ...textPresets.bodyStrong,
   },
 });

@@ -3,7 +3,7 @@ import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, spacing, typography } from './theme';
+import { colors, spacing, textPresets, typography } from './theme';
 
 export const COMPOSE_FAB_HEIGHT = 52;
 
@@ -40,8 +40,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 12px rgba(15, 23, 42, 0.25)',
   },
   text: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.base,
+    ...textPresets.bodyStrong,
     lineHeight: typography.lineHeight.base,
     color: colors.textWhite,
   },

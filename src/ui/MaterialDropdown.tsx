@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Sheet } from './sheets/Sheet';
-import { colors, spacing, typography } from './theme';
+import { colors, spacing, textPresets, typography } from './theme';
 
 export type DropdownOption = { label: string; value: string };
 
@@ -99,8 +99,7 @@ const styles = StyleSheet.create({
   },
   current: {
     flex: 1,
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.base,
+    ...textPresets.body,
     color: colors.slate900,
     marginEnd: spacing.sm,
   },
@@ -110,8 +109,7 @@ const styles = StyleSheet.create({
     top: -8,
     paddingHorizontal: 4,
     backgroundColor: colors.background,
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.captionStrong,
     lineHeight: typography.lineHeight.xs,
     color: colors.slate600,
   },
@@ -138,8 +136,7 @@ const styles = StyleSheet.create({
   rowSelected: { backgroundColor: colors.primaryLight },
   rowText: {
     flex: 1,
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.base,
+    ...textPresets.body,
     color: colors.slate700,
   },
   rowTextSelected: { fontFamily: typography.fontFamily.medium, color: colors.primary },

@@ -12,7 +12,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, spacing, typography } from './theme';
+import { colors, spacing, textPresets, typography } from './theme';
 
 const BOX_HEIGHT = 54;
 const BORDER = 1.5;
@@ -165,8 +165,7 @@ const styles = StyleSheet.create({
   },
   error: {
     marginTop: spacing.xs,
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.caption,
     lineHeight: typography.lineHeight.xs,
     color: colors.danger,
   },

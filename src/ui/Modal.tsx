@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-na
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Sheet } from './sheets/Sheet';
-import { colors, spacing, typography } from './theme';
+import { colors, spacing, textPresets, typography } from './theme';
 
 export type ModalProps = {
   visible: boolean;
@@ -92,8 +92,7 @@ const styles = StyleSheet.create({
   },
   title: {
     flex: 1,
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.lg,
+    ...textPresets.subtitle,
     lineHeight: typography.lineHeight.lg,
     color: colors.slate900,
   },

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import MaterialCommunityIcons from './icons/MaterialCommunityIcons';
 import { IconButton } from './IconButton';
-import { colors, spacing, typography } from './theme';
+import { colors, spacing, textPresets, typography } from './theme';
 
 export const SCREEN_HEADER_HEIGHT = 56;
 
@@ -58,8 +58,7 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     marginLeft: spacing.xs,
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.lg,
+    ...textPresets.subtitle,
     lineHeight: typography.lineHeight.lg,
     color: colors.slate900,
   },

@@ -3,7 +3,7 @@
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useRiseOffset } from './sheetMotion';
-import { colors, spacing, typography } from './theme';
+import { colors, spacing, textPresets, typography } from './theme';
 
 export type SnackbarMessage = { key: number; text: string };
 
@@ -76,8 +76,7 @@ const styles = StyleSheet.create({
   text: {
     flex: 1,
     paddingVertical: spacing.md,
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.base,
+    ...textPresets.body,
     lineHeight: typography.lineHeight.base,
     color: colors.textWhite,
   },
@@ -90,8 +89,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
   actionText: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.base,
+    ...textPresets.bodyStrong,
     lineHeight: typography.lineHeight.base,
     color: colors.primaryOnDark,
   },

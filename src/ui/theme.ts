@@ -50,6 +50,26 @@ export const typography = {
   caption: { fontFamily: fontFamily.regular, fontSize: 12, lineHeight: 16 },
 } as const;
 
+/**
+ * The app's text styles, each a family and a size: spread one into a style and give it its
+ * colour (and line height, alignment) there.
+ */
+export const textPresets = {
+  caption: { fontFamily: fontFamily.regular, fontSize: fontSize.xs },
+  captionStrong: { fontFamily: fontFamily.medium, fontSize: fontSize.xs },
+  small: { fontFamily: fontFamily.regular, fontSize: fontSize.sm },
+  label: { fontFamily: fontFamily.medium, fontSize: fontSize.sm },
+  body: { fontFamily: fontFamily.regular, fontSize: fontSize.base },
+  bodyStrong: { fontFamily: fontFamily.medium, fontSize: fontSize.base },
+  bodyLarge: { fontFamily: fontFamily.regular, fontSize: fontSize.lg },
+  subtitle: { fontFamily: fontFamily.medium, fontSize: fontSize.lg },
+  titleRegular: { fontFamily: fontFamily.regular, fontSize: fontSize.xl },
+  title: { fontFamily: fontFamily.medium, fontSize: fontSize.xl },
+  heading: { fontFamily: fontFamily.medium, fontSize: fontSize['2xl'] },
+  display: { fontFamily: fontFamily.regular, fontSize: fontSize['3xl'] },
+  displayStrong: { fontFamily: fontFamily.medium, fontSize: fontSize['3xl'] },
+} as const;
+
 export const spacing = {
   xs: 4,
   sm: 8,
@@ -66,4 +86,4 @@ export const spacing = {
   badgeRadius: 4,
 } as const;
 
-export const theme = { colors, typography, spacing } as const;
+export const theme = { colors, typography, textPresets, spacing } as const;

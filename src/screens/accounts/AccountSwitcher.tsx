@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DialogModal } from '../../ui/DialogModal';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../ui/theme';
 import { AccountRowView } from './AccountRow';
 import { MailboxRow } from './MailboxRow';
 import { ProfileCard } from './ProfileCard';
@@ -115,8 +115,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.primaryLight,
   },
   countText: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.captionStrong,
     lineHeight: typography.lineHeight.xs,
     color: colors.primary,
   },

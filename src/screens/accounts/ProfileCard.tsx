@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../ui/Avatar';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../ui/theme';
 
 export function ProfileCard({
   name,
@@ -49,8 +49,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   profileName: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize['2xl'],
+    ...textPresets.heading,
     lineHeight: typography.lineHeight['2xl'],
     color: colors.slate900,
     marginTop: spacing.md,

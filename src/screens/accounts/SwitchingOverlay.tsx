@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../ui/Avatar';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../ui/theme';
 
 export type SwitchTarget = { name: string; email: string; avatarUrl?: string };
 
@@ -89,8 +89,7 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   badgeText: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.captionStrong,
     lineHeight: typography.lineHeight.xs,
     color: colors.primary,
   },

@@ -1,11 +1,10 @@
 // The looks the panel's cards and rows share.
 import { StyleSheet } from 'react-native';
 
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../ui/theme';
 
 const badgeText = {
-  fontFamily: typography.fontFamily.medium,
-  fontSize: typography.fontSize.xs,
+  ...textPresets.captionStrong,
   lineHeight: typography.lineHeight.xs,
 };
 

@@ -19,7 +19,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { logWarning } from '../../lib/log';
 import { showAlert } from '../../ui/alert';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../ui/theme';
 import { hitSlopFor } from '../../ui/touchTarget';
 import { TouchTargetPressable } from '../../ui/TouchTargetPressable';
 import { useAuthDirection } from './authDirection';
@@ -262,8 +262,7 @@ const styles = StyleSheet.create({
   logo: { width: 24, height: 24 },
   brandRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   brandText: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: 20,
+    ...textPresets.heading,
     color: colors.slate900,
   },
   banner: {
@@ -289,15 +288,13 @@ const styles = StyleSheet.create({
   },
   noticeText: {
     flex: 1,
-    fontFamily: typography.fontFamily.regular,
-    fontSize: 13,
+    ...textPresets.small,
     lineHeight: 18,
     color: colors.slate800,
   },
   bannerText: {
     flex: 1,
-    fontFamily: typography.fontFamily.regular,
-    fontSize: 13,
+    ...textPresets.small,
     lineHeight: 18,
     color: colors.danger,
   },
@@ -320,14 +317,12 @@ const styles = StyleSheet.create({
   linkRow: { flexDirection: 'row', alignItems: 'center', gap: 4, alignSelf: 'flex-start' },
   linkInRow: { alignSelf: 'center' },
   link: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.label,
     color: colors.primary,
   },
   backPress: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start' },
   backPressText: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.label,
     color: colors.slate600,
   },
   checkRow: {
@@ -346,8 +341,7 @@ const styles = StyleSheet.create({
   },
   checkLabel: {
     flexShrink: 1,
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.small,
     color: colors.slate700,
   },
   stepButton: {
@@ -360,8 +354,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   stepButtonText: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.label,
     color: colors.textWhite,
   },
 });

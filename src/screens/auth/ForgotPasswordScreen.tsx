@@ -7,7 +7,7 @@ import { config } from '../../config';
 import { showAlert } from '../../ui/alert';
 import { Button } from '../../ui/Button';
 import { MaterialInput } from '../../ui/MaterialInput';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../ui/theme';
 import { useAuthDirection } from './authDirection';
 import { AuthPage, Link } from './AuthPageParts';
 import { RESET_REQUIRED, requestPasswordReset } from './forgotPassword';
@@ -113,13 +113,11 @@ const styles = StyleSheet.create({
     marginBottom: spacing.xs,
   },
   title: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.xl,
+    ...textPresets.title,
     color: colors.slate900,
   },
   subtitle: {
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.small,
     lineHeight: typography.lineHeight.sm,
     color: colors.slate500,
     textAlign: 'center',

@@ -2,7 +2,7 @@ import Ionicons from '../../ui/icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../ui/theme';
 import { hitSlopFor } from '../../ui/touchTarget';
 import { TouchTargetPressable } from '../../ui/TouchTargetPressable';
 import { LANGUAGES, languageFor } from '../../i18n/languages';
@@ -101,8 +101,7 @@ const styles = StyleSheet.create({
   },
   chipFlag: { fontSize: 14 },
   chipLabel: {
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.caption,
     color: colors.slate700,
   },
   // The list keeps one direction whatever the page behind it does.
@@ -135,8 +134,7 @@ const styles = StyleSheet.create({
     flex: 1,
     // The list keeps one direction; a right-to-left label still starts at the left.
     textAlign: 'left',
-    fontFamily: typography.fontFamily.regular,
-    fontSize: 13,
+    ...textPresets.small,
     color: colors.slate700,
   },
   rowLabelSelected: { fontFamily: typography.fontFamily.medium, color: colors.primary },

@@ -9,7 +9,7 @@ import { LanguageSelector } from './LanguageSelector';
 import { useT } from '../../i18n/languageStore';
 import { useAuthStore } from '../../session/authStore';
 import { MaterialInput } from '../../ui/MaterialInput';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../ui/theme';
 import { TouchTargetPressable } from '../../ui/TouchTargetPressable';
 import { useAuthDirection } from './authDirection';
 import {
@@ -239,14 +239,12 @@ const styles = StyleSheet.create({
   cancel: { marginBottom: spacing.xl },
   stepBody: { gap: spacing.lg, marginTop: spacing['2xl'] },
   title: {
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize['3xl'],
+    ...textPresets.display,
     lineHeight: 32,
     color: colors.slate900,
   },
   subtitle: {
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.base,
+    ...textPresets.body,
     lineHeight: typography.lineHeight.base,
     color: colors.slate600,
     marginTop: -spacing.sm,
@@ -265,8 +263,7 @@ const styles = StyleSheet.create({
   },
   accountText: {
     maxWidth: 240,
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.label,
     color: colors.slate800,
   },
   bottomRow: {
@@ -289,8 +286,7 @@ const styles = StyleSheet.create({
   // Stays at the end even when a long language name wraps it onto its own line.
   footerLinks: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, marginStart: 'auto' },
   footerLink: {
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.caption,
     color: colors.slate600,
   },
   dot: { fontSize: typography.fontSize.xs, color: colors.slate400 },

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { config } from '../../config';
 import { MaterialDropdown } from '../../ui/MaterialDropdown';
 import { MaterialInput } from '../../ui/MaterialInput';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../ui/theme';
 import { TouchTargetPressable } from '../../ui/TouchTargetPressable';
 import { useAuthDirection } from './authDirection';
 import { CheckBox } from './AuthPageParts';
@@ -199,8 +199,7 @@ const styles = StyleSheet.create({
   cards: { gap: spacing.md },
   section: { gap: spacing.lg, marginTop: spacing.sm },
   sectionLabel: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.label,
     color: colors.slate700,
     marginBottom: -spacing.sm,
   },
@@ -215,8 +214,7 @@ const styles = StyleSheet.create({
   },
   pillSelected: { borderColor: colors.primary, backgroundColor: colors.primaryLight },
   pillText: {
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.caption,
     color: colors.slate700,
   },
   pillTextSelected: { fontFamily: typography.fontFamily.medium, color: colors.primary },
@@ -237,25 +235,21 @@ const styles = StyleSheet.create({
   },
   tagText: { fontFamily: typography.fontFamily.medium, fontSize: 11, color: '#047857' },
   infoTitle: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.label,
     color: colors.slate900,
   },
   infoText: {
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.caption,
     lineHeight: typography.lineHeight.xs,
     color: colors.slate600,
   },
   hint: {
     marginTop: 6,
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.caption,
     color: colors.slate400,
   },
   note: {
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.caption,
     lineHeight: typography.lineHeight.xs,
     color: colors.slate500,
   },

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { config } from '../../config';
 import { MaterialInput } from '../../ui/MaterialInput';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../ui/theme';
 import { useAuthDirection } from './authDirection';
 import { CheckBox } from './AuthPageParts';
 import { STEP_COUNT } from './registrationRules';
@@ -207,14 +207,12 @@ export function StatusBanner({ kind, text }: { kind: keyof typeof BANNERS; text:
 const styles = StyleSheet.create({
   titleBlock: { gap: spacing.xs },
   title: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize['2xl'],
+    ...textPresets.heading,
     lineHeight: typography.lineHeight['2xl'],
     color: colors.slate900,
   },
   subtitle: {
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.small,
     lineHeight: typography.lineHeight.sm,
     color: colors.slate500,
   },
@@ -238,13 +236,11 @@ const styles = StyleSheet.create({
   },
   choiceBody: { flex: 1, gap: 2 },
   choiceTitle: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.base,
+    ...textPresets.bodyStrong,
     color: colors.slate900,
   },
   choiceText: {
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.caption,
     lineHeight: typography.lineHeight.xs,
     // slate500 falls under 4.5:1 on the selected card's tint.
     color: colors.slate600,
@@ -260,14 +256,12 @@ const styles = StyleSheet.create({
   },
   markerSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
   suffix: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.captionStrong,
     color: colors.slate500,
   },
   progress: { alignItems: 'flex-end', gap: 6 },
   counter: {
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.caption,
     color: colors.slate500,
   },
   bars: { flexDirection: 'row', gap: 3 },

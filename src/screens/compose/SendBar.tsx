@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../ui/theme';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   toolActive: { backgroundColor: colors.primaryLight },
-  aa: { fontFamily: typography.fontFamily.medium, fontSize: 16, color: colors.slate600 },
+  aa: { ...textPresets.subtitle, color: colors.slate600 },
   aaActive: { color: colors.primary },
   scheduleMenu: {
     position: 'absolute',

@@ -12,7 +12,7 @@ import type { OutboxEntry } from '../../maildata/outboxTypes';
 import { showAlert } from '../../ui/alert';
 import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { Button } from '../../ui/Button';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../ui/theme';
 import { cardStyle, SettingsFrame } from '../settings/SettingsFrame';
 import {
   DELETE_FAILED_TEXT,
@@ -176,20 +176,17 @@ const styles = StyleSheet.create({
   gap: { height: spacing.md },
   card: { ...cardStyle, gap: spacing.md },
   recipients: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.base,
+    ...textPresets.bodyStrong,
     lineHeight: typography.lineHeight.base,
     color: colors.slate900,
   },
   subject: {
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.base,
+    ...textPresets.body,
     lineHeight: typography.lineHeight.base,
     color: colors.slate700,
   },
   state: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.captionStrong,
     lineHeight: typography.lineHeight.xs,
     color: colors.slate500,
     marginTop: spacing.xs,
@@ -198,15 +195,13 @@ const styles = StyleSheet.create({
   errorLine: { flexDirection: 'row', alignItems: 'flex-start', gap: spacing.xs, marginTop: 2 },
   error: {
     flex: 1,
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.caption,
     lineHeight: typography.lineHeight.xs,
     color: colors.slate700,
   },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
   empty: {
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.base,
+    ...textPresets.body,
     lineHeight: typography.lineHeight.base,
     color: colors.slate500,
     textAlign: 'center',

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { settingsApi, type LinkedMailAccount } from '../../api/settingsApi';
 import { Button } from '../../ui/Button';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../ui/theme';
 import { CardList, cardStyle, SettingsFrame } from './SettingsFrame';
 import {
   accountCardLabel,
@@ -80,14 +80,12 @@ const styles = StyleSheet.create({
   card: { ...cardStyle, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   text: { flex: 1, minWidth: 0 },
   email: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.base,
+    ...textPresets.bodyStrong,
     lineHeight: typography.lineHeight.base,
     color: colors.slate900,
   },
   server: {
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.caption,
     lineHeight: typography.lineHeight.xs,
     color: colors.slate500,
     marginTop: 2,

@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '../../ui/icons/MaterialCommunityIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settingsApi, type AuditLogEntry } from '../../api/settingsApi';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../ui/theme';
 import { CardList, cardStyle, SettingsFrame } from './SettingsFrame';
 import {
   AUDIT_FAILED_TITLE,
@@ -49,21 +49,18 @@ const styles = StyleSheet.create({
   card: { ...cardStyle, flexDirection: 'row', alignItems: 'flex-start', gap: spacing.md },
   text: { flex: 1, minWidth: 0 },
   action: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.base,
+    ...textPresets.bodyStrong,
     lineHeight: typography.lineHeight.base,
     color: colors.slate900,
   },
   origin: {
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.caption,
     lineHeight: typography.lineHeight.xs,
     color: colors.slate500,
     marginTop: 2,
   },
   date: {
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.caption,
     lineHeight: typography.lineHeight.xs,
     color: colors.slate500,
     marginTop: 2,

@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FailureState } from '../../ui/FailureState';
 import { ScreenHeader } from '../../ui/ScreenHeader';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../ui/theme';
 import { scrollRegionProps } from './scrollRegion';
 import { rowKey } from './settingsRows';
 import type { SettingsListState } from './useSettingsList';
@@ -129,8 +129,7 @@ const styles = StyleSheet.create({
   },
   noticeText: {
     flex: 1,
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.small,
     lineHeight: typography.lineHeight.sm,
     color: colors.slate600,
   },

@@ -7,7 +7,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../../app/navigation/types';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../ui/theme';
 import { cardStyle, SettingsFrame } from './SettingsFrame';
 import { UndoSendChoice } from './UndoSendChoice';
 
@@ -139,8 +139,7 @@ export default function SettingsScreen() {
 const styles = StyleSheet.create({
   content: { padding: spacing.lg },
   section: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.captionStrong,
     lineHeight: typography.lineHeight.xs,
     color: colors.slate500,
     marginBottom: spacing.sm,
@@ -150,14 +149,12 @@ const styles = StyleSheet.create({
   entryPressed: { backgroundColor: colors.slate100 },
   entryText: { flex: 1, minWidth: 0 },
   entryTitle: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.base,
+    ...textPresets.bodyStrong,
     lineHeight: typography.lineHeight.base,
     color: colors.slate900,
   },
   entrySubtitle: {
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.caption,
     lineHeight: typography.lineHeight.xs,
     color: colors.slate500,
     marginTop: 2,

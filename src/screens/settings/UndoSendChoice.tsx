@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { logWarning } from '../../lib/log';
 import { useOutboxStore } from '../../maildata/outboxStore';
 import { UNDO_SEND_CHOICES, type UndoSendSeconds } from '../../maildata/outboxTypes';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../ui/theme';
 import { cardStyle } from './SettingsFrame';
 
 export const UNDO_SEND_TITLE = 'Undo send';
@@ -67,14 +67,12 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   text: { flex: 1, minWidth: 0 },
   title: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.base,
+    ...textPresets.bodyStrong,
     lineHeight: typography.lineHeight.base,
     color: colors.slate900,
   },
   subtitle: {
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.caption,
     lineHeight: typography.lineHeight.xs,
     color: colors.slate500,
     marginTop: 2,
@@ -95,8 +93,7 @@ const styles = StyleSheet.create({
   choiceChecked: { borderColor: colors.primary, backgroundColor: colors.primaryLight },
   choicePressed: { backgroundColor: colors.slate100 },
   choiceText: {
-    fontFamily: typography.fontFamily.regular,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.small,
     lineHeight: typography.lineHeight.sm,
     color: colors.slate700,
   },

@@ -20,7 +20,7 @@ import { useMailStore } from '../../maildata/mailStore';
 import { useNetworkStore } from '../../maildata/networkStore';
 import { useAuthStore } from '../../session/authStore';
 import { FailureState } from '../../ui/FailureState';
-import { colors, spacing, typography } from '../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../ui/theme';
 import { MessageCard, SCREEN_INSET } from './MessageCard';
 import { QuickReplyBox } from './reactions/QuickReplyBox';
 import {
@@ -297,8 +297,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing['2xl'],
   },
   subject: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize['2xl'],
+    ...textPresets.heading,
     lineHeight: typography.lineHeight['2xl'],
     color: colors.slate900,
     marginBottom: TITLE_GAP,

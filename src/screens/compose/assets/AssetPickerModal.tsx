@@ -23,7 +23,7 @@ import { logWarning } from '../../../lib/log';
 import { showAlert } from '../../../ui/alert';
 import { Button } from '../../../ui/Button';
 import { Modal } from '../../../ui/Modal';
-import { colors, spacing, typography } from '../../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../../ui/theme';
 import { uploadToDrive } from '../drive/driveUpload';
 import { pickOneDocument } from '../drive/pickDocument';
 import { useLoadEachShowing } from '../../shared/useLoadEachShowing';
@@ -264,8 +264,7 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 3px rgba(15, 23, 42, 0.16)',
   },
   segmentText: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.label,
     lineHeight: typography.lineHeight.sm,
     color: colors.slate600,
   },

@@ -19,7 +19,7 @@ import {
 import type { DriveFile } from '../../../api/types';
 import { Modal } from '../../../ui/Modal';
 import { SearchField } from '../../../ui/SearchField';
-import { colors, spacing, typography } from '../../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../../ui/theme';
 import { DriveFilePreview } from './DriveFilePreview';
 import { DriveFileRow } from './DriveFileRow';
 import {
@@ -255,8 +255,7 @@ const styles = StyleSheet.create({
   },
   chipSelected: { backgroundColor: colors.primary, borderColor: colors.primary },
   chipText: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.label,
     lineHeight: typography.lineHeight.sm,
   },
   actionBar: {
@@ -280,8 +279,7 @@ const styles = StyleSheet.create({
   },
   uploadBusy: { opacity: 0.6 },
   uploadText: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.label,
     lineHeight: typography.lineHeight.sm,
     color: colors.textWhite,
   },

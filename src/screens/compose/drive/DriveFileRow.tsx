@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DriveFile } from '../../../api/types';
-import { colors, spacing, typography } from '../../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../../ui/theme';
 import { displayName, fileIconOf, listDate, sizeText } from './driveFilters';
 
 export type DriveFileRowProps = {
@@ -117,8 +117,7 @@ const styles = StyleSheet.create({
   },
   attachPressed: { opacity: 0.7 },
   attachText: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.captionStrong,
     lineHeight: typography.lineHeight.xs,
     color: colors.primary,
   },

@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
-import { colors, spacing, typography } from '../../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../../ui/theme';
 import {
   FONT_FAMILIES,
   FONT_SIZES,
@@ -220,7 +220,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   toolActive: { backgroundColor: colors.primaryLight },
-  letter: { fontSize: 16, color: colors.slate700, fontFamily: typography.fontFamily.medium },
+  letter: { ...textPresets.subtitle, color: colors.slate700 },
   letterActive: { color: colors.primary },
   divider: { width: 1, height: 22, backgroundColor: colors.slate200, marginHorizontal: spacing.xs },
   menuButton: {

@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, spacing, typography } from '../../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../../ui/theme';
 import { hitSlopFor } from '../../../ui/touchTarget';
 
 type DrawerEntryProps = {
@@ -79,8 +79,7 @@ const styles = StyleSheet.create({
   entryText: { ...typography.body, color: colors.slate700, flex: 1 },
   entryTextActive: { fontFamily: typography.fontFamily.medium, color: colors.primary },
   count: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.label,
     lineHeight: typography.lineHeight.sm,
     color: colors.slate700,
   },

@@ -9,7 +9,7 @@ import type { Label } from '../../../api/types';
 import { logWarning } from '../../../lib/log';
 import { showAlert } from '../../../ui/alert';
 import { RETRY_TEXT } from '../../../ui/FailureState';
-import { colors, spacing, typography } from '../../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../../ui/theme';
 import { TouchTargetPressable } from '../../../ui/TouchTargetPressable';
 import { DrawerEntry } from './DrawerEntry';
 import { LabelDot } from '../sheets/SheetFrame';
@@ -121,15 +121,13 @@ const styles = StyleSheet.create({
     paddingBottom: spacing.xs,
   },
   sectionTitle: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.captionStrong,
     lineHeight: typography.lineHeight.xs,
     color: colors.slate500,
   },
   newButton: { flexDirection: 'row', alignItems: 'center', gap: 2 },
   newText: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.label,
     lineHeight: typography.lineHeight.sm,
     color: colors.primary,
   },
@@ -161,8 +159,7 @@ const styles = StyleSheet.create({
   },
   retryPressed: { backgroundColor: colors.primaryLight },
   retryText: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.label,
     lineHeight: typography.lineHeight.sm,
     color: colors.primary,
   },

@@ -1,7 +1,7 @@
 // The inbox's category tabs (Primary, Promotions, ...), shown only in the inbox folder.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, typography } from '../../../ui/theme';
+import { colors, textPresets, typography } from '../../../ui/theme';
 import { hitSlopFor } from '../../../ui/touchTarget';
 import { CATEGORY_TABS } from './inboxText';
 
@@ -54,8 +54,7 @@ const styles = StyleSheet.create({
   },
   tabActive: { borderBottomColor: colors.primary },
   tabText: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.label,
     lineHeight: typography.lineHeight.sm,
     color: colors.slate500,
   },

@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { BatchActionName } from '../../../api/types';
-import { colors, spacing, typography } from '../../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../../ui/theme';
 import { hitSlopFor } from '../../../ui/touchTarget';
 import { IconButton } from '../../../ui/IconButton';
 import { paging } from './inboxText';
@@ -225,8 +225,7 @@ const styles = StyleSheet.create({
     marginLeft: spacing.sm,
   },
   count: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.label,
     lineHeight: typography.lineHeight.sm,
     color: colors.slate900,
     marginRight: spacing.xs,

@@ -8,7 +8,7 @@ import { logWarning } from '../../../lib/log';
 import { useMailStore } from '../../../maildata/mailStore';
 import { useAuthStore } from '../../../session/authStore';
 import { Avatar } from '../../../ui/Avatar';
-import { colors, spacing, typography } from '../../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../../ui/theme';
 import { hitSlopFor } from '../../../ui/touchTarget';
 import { IconButton } from '../../../ui/IconButton';
 
@@ -86,8 +86,7 @@ const styles = StyleSheet.create({
   title: {
     flex: 1,
     marginLeft: spacing.xs,
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.xl,
+    ...textPresets.title,
     lineHeight: typography.lineHeight.xl,
     color: colors.slate900,
   },

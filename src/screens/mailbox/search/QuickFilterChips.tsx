@@ -1,7 +1,7 @@
 // The four quick filter chips in a row that scrolls sideways; at most one is on.
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { colors, spacing, typography } from '../../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../../ui/theme';
 import { QUICK_FILTERS, type QuickFilter } from './searchRequest';
 
 export function QuickFilterChips({
@@ -58,8 +58,7 @@ const styles = StyleSheet.create({
   chipOn: { backgroundColor: colors.primaryLight, borderColor: colors.primary },
   chipPressed: { backgroundColor: colors.slate50 },
   text: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.label,
     lineHeight: typography.lineHeight.sm,
     color: colors.slate700,
   },

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from '../../../ui/Button';
 import { MaterialInput } from '../../../ui/MaterialInput';
 import { Modal } from '../../../ui/Modal';
-import { colors, spacing, typography } from '../../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../../ui/theme';
 import { DATE_CHOICES, type DateWithin, type SearchFilters } from './searchRequest';
 import { OPTIONS_TITLE } from './searchText';
 
@@ -147,8 +147,7 @@ const styles = StyleSheet.create({
   scroll: { maxHeight: OPTIONS_SCROLL_HEIGHT, flexGrow: 0 },
   content: { padding: spacing.lg, paddingTop: spacing.xl, gap: spacing.lg },
   caption: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.sm,
+    ...textPresets.label,
     lineHeight: typography.lineHeight.sm,
     color: colors.slate600,
     marginBottom: -spacing.sm,
@@ -166,8 +165,7 @@ const styles = StyleSheet.create({
   },
   dateChipChosen: { backgroundColor: colors.primary, borderColor: colors.primary },
   dateText: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.captionStrong,
     lineHeight: typography.lineHeight.xs,
     color: colors.slate700,
   },

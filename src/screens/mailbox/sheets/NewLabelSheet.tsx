@@ -10,7 +10,7 @@ import type { Label } from '../../../api/types';
 import { logWarning } from '../../../lib/log';
 import { showAlert } from '../../../ui/alert';
 import { Button } from '../../../ui/Button';
-import { colors, spacing, typography } from '../../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../../ui/theme';
 import { CenteredSheet } from './SheetFrame';
 
 export const LABEL_PALETTE = [
@@ -122,8 +122,7 @@ export function NewLabelSheet({ visible, onClose, onCreated }: NewLabelSheetProp
 const styles = StyleSheet.create({
   form: { paddingHorizontal: spacing.xl, paddingBottom: spacing.md },
   caption: {
-    fontFamily: typography.fontFamily.medium,
-    fontSize: typography.fontSize.xs,
+    ...textPresets.captionStrong,
     lineHeight: typography.lineHeight.xs,
     color: colors.slate600,
     marginBottom: spacing.sm - 2,
