@@ -29,6 +29,7 @@ import {
   contactSchema,
   driveFileSchema,
   driveListingSchema,
+  emptyDriveListing,
   labelSchema,
   mailboxSchema,
   reactionsAnswerSchema,
@@ -45,11 +46,12 @@ type Id = number | string;
 
 // Ids come from answers and notifications; encoding keeps a stray "/" or ".." in one from
 // reaching another path of the service.
-function seg(id: Id): string {
+function pathSegment(id: Id): string {
   return encodeURIComponent(String(id));
 }
 
-async function swallow<T>(request: () => Promise<T>, fallback: () => T): Promise<T> {
+/** The request's answer, or `fallback()` when it fails in any way. */
+async function orFallback<T>(request: () => Promise<T>, fallback: () => T): Promise<T> {
   try {
     return await request();
   } catch {
@@ -61,14 +63,6 @@ function bearerConfig(token: string | undefined) {
   return token ? { headers: { Authorization: `Bearer ${token}` } } : undefined;
 }
 
-export const emptyDriveListing = (): DriveListing => ({
-  success: false,
-  files: [],
-  storage_used: '0 B',
-  storage_limit: '15 GB',
-  storage_percent: 0,
-});
-
 export const mailApi = {
   async fetchThreads(folder = 'inbox', category?: string, page = 1): Promise<ThreadPage> {
     const params: Record<string, string | number> = { folder, page };
@@ -78,14 +72,14 @@ export const mailApi = {
   },
 
   async fetchThreadDetail(threadId: number): Promise<ThreadDetail> {
-    const { data } = await apiClient.get(`/mail/threads/${seg(threadId)}`);
+    const { data } = await apiClient.get(`/mail/threads/${pathSegment(threadId)}`);
     const thread = readThreadDetail(data, threadId);
     if (!thread) throw new UnreadableAnswerError('thread');
     return thread;
   },
 
   fetchMailboxes(): Promise<Mailbox[]> {
-    return swallow(
+    return orFallback(
       async () => {
         const { data } = await apiClient.get('/mail/mailboxes');
         return readListField(mailboxSchema, data, 'data', 'mailboxes');
@@ -100,7 +94,7 @@ export const mailApi = {
   },
 
   fetchSignatures(): Promise<Signature[]> {
-    return swallow(
+    return orFallback(
       async () => {
         const { data } = await apiClient.get('/mail/signatures');
         return readListField(signatureSchema, data, 'data', 'signatures');
@@ -110,7 +104,7 @@ export const mailApi = {
   },
 
   fetchContacts(q: string): Promise<Contact[]> {
-    return swallow(
+    return orFallback(
       async () => {
         const { data } = await apiClient.get('/mail/contacts', { params: { q } });
         return readListField(contactSchema, data, 'data', 'contacts');
@@ -120,7 +114,7 @@ export const mailApi = {
   },
 
   checkContact(email: string): Promise<ContactCheck> {
-    return swallow(
+    return orFallback(
       async () => {
         const { data } = await apiClient.get('/mail/contacts/check', { params: { email } });
         return readRecord(contactCheckSchema, data) ?? { exists: false };
@@ -135,14 +129,14 @@ export const mailApi = {
   },
 
   fetchEmojis(): Promise<EmojiCategories> {
-    return swallow(
+    return orFallback(
       async () => readEmojiCategories((await apiClient.get('/mail/emojis')).data),
       () => ({}),
     );
   },
 
   fetchAssets(): Promise<AssetPreset[]> {
-    return swallow(
+    return orFallback(
       async () => {
         const { data } = await apiClient.get('/mail/assets');
         return readListField(assetPresetSchema, data, 'presets', 'assets');
@@ -152,15 +146,15 @@ export const mailApi = {
   },
 
   async toggleStar(threadId: Id, is_starred: boolean): Promise<void> {
-    await apiClient.post(`/mail/threads/${seg(threadId)}/star`, { is_starred });
+    await apiClient.post(`/mail/threads/${pathSegment(threadId)}/star`, { is_starred });
   },
 
   async archiveThread(threadId: Id): Promise<void> {
-    await apiClient.post(`/mail/threads/${seg(threadId)}/archive`);
+    await apiClient.post(`/mail/threads/${pathSegment(threadId)}/archive`);
   },
 
   async deleteThread(threadId: Id): Promise<void> {
-    await apiClient.delete(`/mail/threads/${seg(threadId)}`);
+    await apiClient.delete(`/mail/threads/${pathSegment(threadId)}`);
   },
 
   /** `bearerToken` sends as that account instead of the one in use. */
@@ -193,15 +187,18 @@ export const mailApi = {
   },
 
   async deleteLabel(labelId: Id): Promise<void> {
-    await apiClient.delete(`/mail/labels/${seg(labelId)}`);
+    await apiClient.delete(`/mail/labels/${pathSegment(labelId)}`);
   },
 
   fetchDriveFiles(): Promise<DriveListing> {
-    return swallow(async () => {
-      const { data } = await apiClient.get('/mail/cloud-files');
-      // An answer that is not a listing at all is treated like a failed one.
-      return readRecord(driveListingSchema, data) ?? emptyDriveListing();
-    }, emptyDriveListing);
+    return orFallback(
+      async () => {
+        const { data } = await apiClient.get('/mail/cloud-files');
+        // An answer that is not a listing at all is treated like a failed one.
+        return readRecord(driveListingSchema, data) ?? emptyDriveListing();
+      },
+      () => emptyDriveListing(),
+    );
   },
 
   /**
@@ -228,16 +225,18 @@ export const mailApi = {
   },
 
   async deleteDriveFile(fileId: Id): Promise<void> {
-    await apiClient.delete(`/mail/cloud-files/${seg(fileId)}`);
+    await apiClient.delete(`/mail/cloud-files/${pathSegment(fileId)}`);
   },
 
   async reactToMessage(messageId: Id, emoji: string): Promise<ReactionsAnswer> {
-    const { data } = await apiClient.post(`/mail/messages/${seg(messageId)}/react`, { emoji });
+    const { data } = await apiClient.post(`/mail/messages/${pathSegment(messageId)}/react`, {
+      emoji,
+    });
     return readRecord(reactionsAnswerSchema, data) ?? { success: false };
   },
 
   async replyToThread(threadId: Id, body: string): Promise<unknown> {
-    const { data } = await apiClient.post(`/mail/threads/${seg(threadId)}/reply`, {
+    const { data } = await apiClient.post(`/mail/threads/${pathSegment(threadId)}/reply`, {
       body,
       body_plain: body,
     });
@@ -245,7 +244,7 @@ export const mailApi = {
   },
 
   async markThreadAsRead(threadId: Id): Promise<unknown> {
-    const { data } = await apiClient.post(`/mail/threads/${seg(threadId)}/read`);
+    const { data } = await apiClient.post(`/mail/threads/${pathSegment(threadId)}/read`);
     return data;
   },
 };

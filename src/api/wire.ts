@@ -235,13 +235,24 @@ export const driveFileSchema = looseObject({
   updated_at: optionalText,
 });
 
+// What a drive with nothing in it shows, and what a listing's missing storage fields read as.
+const EMPTY_STORAGE = { storage_used: '0 B', storage_limit: '15 GB', storage_percent: 0 };
+
 export const driveListingSchema = looseObject({
   success: flag,
   files: optional(itemsOf(driveFileSchema), []),
-  storage_used: fallback(textValue, '0 B'),
-  storage_limit: fallback(textValue, '15 GB'),
-  storage_percent: fallback(pipe(finiteNumber, minValue(0)), 0),
+  storage_used: fallback(textValue, EMPTY_STORAGE.storage_used),
+  storage_limit: fallback(textValue, EMPTY_STORAGE.storage_limit),
+  storage_percent: fallback(pipe(finiteNumber, minValue(0)), EMPTY_STORAGE.storage_percent),
 });
+
+/**
+ * A listing with no files and nothing stored: what the drive shows before its first answer,
+ * and in place of one that failed (`success` false).
+ */
+export function emptyDriveListing(success = false): InferOutput<typeof driveListingSchema> {
+  return { success, files: [], ...EMPTY_STORAGE };
+}
 
 export const assetPresetSchema = looseObject({
   id: anyId,

@@ -9,7 +9,8 @@ import { printedLines } from '../../test/secretGuard';
 import { demoUser, resetCache, resetMailState } from '../../test/mailKit';
 import { getCachedThreads, saveThreadsToCache } from './cache';
 import { setDatabaseOpener } from './database';
-import { pageKey, useMailStore } from './mailStore';
+import { pageKey } from './mailList';
+import { useMailStore } from './mailStore';
 import { useNetworkStore } from './networkStore';
 import { useUndoStore } from './undoStore';
 
@@ -45,13 +46,13 @@ afterEach(() => {
 });
 
 const ids = (list: { id: number }[]) => list.map((t) => t.id);
-const mail = () => useMailStore.getState();
+const mailState = () => useMailStore.getState();
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** The list as a load of the current page would have left it. */
-function onScreen(threads: Thread[], extra: Partial<ReturnType<typeof mail>> = {}) {
+function onScreen(threads: Thread[], extra: Partial<ReturnType<typeof mailState>> = {}) {
   useMailStore.setState(extra);
-  const { currentFolder, categoryTab, currentPage } = mail();
+  const { currentFolder, categoryTab, currentPage } = mailState();
   useMailStore.setState({ threads, listKey: pageKey(currentFolder, categoryTab, currentPage) });
 }
 const warnings = (text: string) => printedLines().filter((line) => line.startsWith(text));
@@ -65,10 +66,14 @@ describe('loadThreads online', () => {
     async (folder, category, pageNo, query) => {
       peer.on('GET', '/mail/threads', page([thread(1), thread(2)], 42));
       useMailStore.setState({ currentFolder: folder, categoryTab: category, isOffline: true });
-      await mail().loadThreads(undefined, undefined, pageNo);
+      await mailState().loadThreads({ page: pageNo });
       expect(peer.requestsTo('GET', '/mail/threads')[0].query).toEqual(query);
-      expect(mail()).toMatchObject({ totalThreads: 42, currentPage: pageNo, isOffline: false });
-      expect(ids(mail().threads)).toEqual([1, 2]);
+      expect(mailState()).toMatchObject({
+        totalThreads: 42,
+        currentPage: pageNo,
+        isOffline: false,
+      });
+      expect(ids(mailState().threads)).toEqual([1, 2]);
       // Cached under the category even outside the inbox, so the fallback read finds it.
       expect(ids(await getCachedThreads(ACCOUNT, folder, category))).toEqual([2, 1]);
     },
@@ -82,31 +87,31 @@ describe('loadThreads online', () => {
       { ...page([thread(2)], 60), delayMs: 200 },
       page([thread(3)], 60),
     );
-    const slow = mail().loadThreads(undefined, undefined, 2);
+    const slow = mailState().loadThreads({ page: 2 });
     await new Promise((r) => setTimeout(r, 50));
-    await mail().loadThreads(undefined, undefined, 3);
+    await mailState().loadThreads({ page: 3 });
     await slow;
-    expect(mail()).toMatchObject({ currentPage: 3, totalThreads: 60 });
-    expect(ids(mail().threads)).toEqual([3]);
+    expect(mailState()).toMatchObject({ currentPage: 3, totalThreads: 60 });
+    expect(ids(mailState().threads)).toEqual([3]);
   });
 
   it('caches nothing under an account the session left while the page loaded', async () => {
     peer.on('GET', '/mail/threads', { ...page([thread(1)]), delayMs: 100 });
-    const loading = mail().loadThreads();
+    const loading = mailState().loadThreads();
     await new Promise((r) => setTimeout(r, 20));
     useAuthStore.setState({ user: { id: ACCOUNT + 1, email: 'bo@morvane.test', name: 'Bo' } });
-    mail().resetForAccountSwitch();
+    mailState().resetForAccountSwitch();
     await loading;
     await new Promise((r) => setTimeout(r, 20)); // the save is not waited for
-    expect(mail().threads).toEqual([]);
+    expect(mailState().threads).toEqual([]);
     expect(await getCachedThreads(ACCOUNT, 'inbox', 'primary')).toEqual([]);
     expect(await getCachedThreads(ACCOUNT + 1, 'inbox', 'primary')).toEqual([]);
   });
 
   it('keeps every field the service sends', async () => {
     peer.on('GET', '/mail/threads', page([thread(1, { labels: ['Work'], priority: 'high' })]));
-    await mail().loadThreads();
-    expect(mail().threads[0]).toMatchObject({ labels: ['Work'], priority: 'high' });
+    await mailState().loadThreads();
+    expect(mailState().threads[0]).toMatchObject({ labels: ['Work'], priority: 'high' });
   });
 
   it.each([
@@ -120,9 +125,9 @@ describe('loadThreads online', () => {
     ['a body that is not JSON', 'oops', 0, 0],
   ])('copes with %s', async (_name, body, count, total) => {
     peer.on('GET', '/mail/threads', typeof body === 'string' ? { raw: body } : { body });
-    await mail().loadThreads();
-    expect(mail().threads).toHaveLength(count);
-    expect(mail()).toMatchObject({ totalThreads: total, isOffline: false });
+    await mailState().loadThreads();
+    expect(mailState().threads).toHaveLength(count);
+    expect(mailState()).toMatchObject({ totalThreads: total, isOffline: false });
   });
 
   it('shows a page the cache refuses, and the cache keeps what it had', async () => {
@@ -131,9 +136,9 @@ describe('loadThreads online', () => {
       throw new Error('disk full');
     });
     peer.on('GET', '/mail/threads', page([thread(2, { is_unread: 0 as never }), thread(3)]));
-    await mail().loadThreads();
+    await mailState().loadThreads();
     await new Promise((r) => setTimeout(r, 20)); // the save is not waited for
-    expect(ids(mail().threads)).toEqual([2, 3]);
+    expect(ids(mailState().threads)).toEqual([2, 3]);
     expect(warnings('Failed to save threads to cache:')).toHaveLength(1);
     setDatabaseOpener(null);
     expect(ids(await getCachedThreads(ACCOUNT, 'inbox', 'primary'))).toEqual([1]);
@@ -142,10 +147,10 @@ describe('loadThreads online', () => {
   it('empties the selection unless asked to keep what is still listed', async () => {
     peer.on('GET', '/mail/threads', page([thread(8), thread(9)]));
     onScreen([thread(3), thread(8)], { selectedThreadIds: [3, 8] });
-    await mail().loadThreads(undefined, undefined, undefined, true);
-    expect(mail().selectedThreadIds).toEqual([8]);
-    await mail().loadThreads();
-    expect(mail().selectedThreadIds).toEqual([]);
+    await mailState().loadThreads({ keepSelection: true });
+    expect(mailState().selectedThreadIds).toEqual([8]);
+    await mailState().loadThreads();
+    expect(mailState().selectedThreadIds).toEqual([]);
   });
 });
 
@@ -166,15 +171,15 @@ describe('loadThreads when the service cannot be reached', () => {
       useNetworkStore.setState({ isOnline });
       peer.on('GET', '/mail/threads', answer);
       onScreen([thread(2)], { selectedThreadIds: [2], totalThreads: 40 });
-      await mail().loadThreads();
-      expect(mail()).toMatchObject({
+      await mailState().loadThreads();
+      expect(mailState()).toMatchObject({
         ...marks,
         totalThreads: 2,
         selectedThreadIds: [2],
         isLoading: false,
         isShowingCached: false,
       });
-      expect(ids(mail().threads)).toEqual([2, 1]);
+      expect(ids(mailState().threads)).toEqual([2, 1]);
       expect(warnings('Failed to fetch threads online, falling back to cache:')).toHaveLength(1);
     },
   );
@@ -184,15 +189,15 @@ describe('loadThreads when the service cannot be reached', () => {
     apiClient.defaults.timeout = 100;
     try {
       peer.on('GET', '/mail/threads', { ...page([thread(1)]), delayMs: 400 }, page([thread(1)]));
-      await mail().loadThreads();
-      expect(mail()).toMatchObject({
+      await mailState().loadThreads();
+      expect(mailState()).toMatchObject({
         threads: [],
         isOffline: false,
         loadFailure: 'The service took too long to answer.',
       });
-      await mail().loadThreads();
-      expect(mail()).toMatchObject({ loadFailure: null, isOffline: false });
-      expect(ids(mail().threads)).toEqual([1]);
+      await mailState().loadThreads();
+      expect(mailState()).toMatchObject({ loadFailure: null, isOffline: false });
+      expect(ids(mailState().threads)).toEqual([1]);
     } finally {
       apiClient.defaults.timeout = limit;
     }
@@ -201,10 +206,10 @@ describe('loadThreads when the service cannot be reached', () => {
   it('another folder with nothing cached: an empty list, and nothing of the old one selected', async () => {
     peer.on('GET', '/mail/threads', { drop: true });
     onScreen([thread(1)], { selectedThreadIds: [1] });
-    await mail().loadThreads('spam');
-    expect(mail()).toMatchObject({ threads: [], totalThreads: 0, selectedThreadIds: [] });
-    expect(mail().loadFailure).toEqual(expect.any(String));
-    expect(mail().currentFolder).toBe('inbox');
+    await mailState().loadThreads({ folder: 'spam' });
+    expect(mailState()).toMatchObject({ threads: [], totalThreads: 0, selectedThreadIds: [] });
+    expect(mailState().loadFailure).toEqual(expect.any(String));
+    expect(mailState().currentFolder).toBe('inbox');
   });
 
   it.each([
@@ -224,10 +229,10 @@ describe('loadThreads when the service cannot be reached', () => {
       breakCache();
       fetchFails();
       onScreen([thread(1), thread(2)], { totalThreads: 9 });
-      await expect(mail().loadThreads()).resolves.toBeUndefined();
-      expect(ids(mail().threads)).toEqual([1, 2]);
-      expect(mail()).toMatchObject({ totalThreads: 9, isOffline: false });
-      expect(mail().loadFailure).toContain('500');
+      await expect(mailState().loadThreads()).resolves.toBeUndefined();
+      expect(ids(mailState().threads)).toEqual([1, 2]);
+      expect(mailState()).toMatchObject({ totalThreads: 9, isOffline: false });
+      expect(mailState().loadFailure).toContain('500');
       expect(warnings('Failed to fetch cached threads:')).toHaveLength(cacheWarnings);
     },
   );
@@ -235,16 +240,16 @@ describe('loadThreads when the service cannot be reached', () => {
   it('never shows the cached rows of another page under this page number', async () => {
     // The cache holds one list per folder: page 1's rows, written by this run.
     peer.on('GET', '/mail/threads', page([thread(1), thread(2)], 45));
-    await mail().loadThreads();
+    await mailState().loadThreads();
     await pause(20);
     fetchFails();
-    mail().setPage(3);
-    await mail().loadThreads();
-    expect(mail()).toMatchObject({ threads: [], currentPage: 3, totalThreads: 45 });
-    mail().setPage(1);
-    await mail().loadThreads();
-    expect(ids(mail().threads)).toEqual([2, 1]);
-    expect(mail()).toMatchObject({ currentPage: 1, totalThreads: 45 });
+    mailState().setPage(3);
+    await mailState().loadThreads();
+    expect(mailState()).toMatchObject({ threads: [], currentPage: 3, totalThreads: 45 });
+    mailState().setPage(1);
+    await mailState().loadThreads();
+    expect(ids(mailState().threads)).toEqual([2, 1]);
+    expect(mailState()).toMatchObject({ currentPage: 1, totalThreads: 45 });
   });
 });
 
@@ -254,7 +259,7 @@ describe('moving to another folder, category or page', () => {
 
   beforeEach(async () => {
     peer.on('GET', '/mail/threads', page(social, 2));
-    await mail().loadThreads('inbox', 'social', 1);
+    await mailState().loadThreads({ folder: 'inbox', category: 'social', page: 1 });
     useMailStore.setState({ categoryTab: 'social', selectedThreadIds: [1] });
   });
 
@@ -265,35 +270,39 @@ describe('moving to another folder, category or page', () => {
     const stop = useMailStore.subscribe((s) => {
       if (s.categoryTab === 'updates') seen.add(`${ids(s.threads)} of ${s.totalThreads}`);
     });
-    mail().setCategoryTab('updates');
-    expect(mail()).toMatchObject({
+    mailState().setCategoryTab('updates');
+    expect(mailState()).toMatchObject({
       threads: [],
       totalThreads: 0,
       selectedThreadIds: [],
       isLoading: true,
     });
-    const loading = mail().loadThreads();
-    expect(mail().threads).toEqual([]);
+    const loading = mailState().loadThreads();
+    expect(mailState().threads).toEqual([]);
     await loading;
     stop();
-    expect(ids(mail().threads)).toEqual([11, 12, 13]);
-    expect(mail()).toMatchObject({ totalThreads: 3, isLoading: false, isShowingCached: false });
+    expect(ids(mailState().threads)).toEqual([11, 12, 13]);
+    expect(mailState()).toMatchObject({
+      totalThreads: 3,
+      isLoading: false,
+      isShowingCached: false,
+    });
     expect([...seen]).toEqual([' of 0', '11,12,13 of 3']);
   });
 
   it('shows the cached rows of the new tab, marked, until its answer', async () => {
     await saveThreadsToCache(ACCOUNT, 'inbox', 'updates', [thread(11), thread(12)]);
     peer.on('GET', '/mail/threads', { ...page(updates, 3), delayMs: 150 });
-    mail().setCategoryTab('updates');
-    const loading = mail().loadThreads();
+    mailState().setCategoryTab('updates');
+    const loading = mailState().loadThreads();
     await pause(50);
-    expect(ids(mail().threads)).toEqual([12, 11]);
-    expect(mail()).toMatchObject({ isShowingCached: true, isLoading: true, totalThreads: 2 });
+    expect(ids(mailState().threads)).toEqual([12, 11]);
+    expect(mailState()).toMatchObject({ isShowingCached: true, isLoading: true, totalThreads: 2 });
     // A selection made on the saved copy stays where the rows are still listed.
-    mail().toggleSelectThread(12);
+    mailState().toggleSelectThread(12);
     await loading;
-    expect(ids(mail().threads)).toEqual([11, 12, 13]);
-    expect(mail()).toMatchObject({
+    expect(ids(mailState().threads)).toEqual([11, 12, 13]);
+    expect(mailState()).toMatchObject({
       isShowingCached: false,
       isLoading: false,
       selectedThreadIds: [12],
@@ -303,21 +312,25 @@ describe('moving to another folder, category or page', () => {
   it('never lets an older answer land after the tab has changed', async () => {
     // The silent sync of Social is still out when the user goes to Updates and back.
     peer.on('GET', '/mail/threads', { ...page([thread(3)], 1), delayMs: 200 }, page(updates, 3));
-    const sync = mail().loadThreads(undefined, undefined, undefined, true);
+    const sync = mailState().loadThreads({ keepSelection: true });
     await pause(30);
-    mail().setCategoryTab('updates');
-    await mail().loadThreads();
+    mailState().setCategoryTab('updates');
+    await mailState().loadThreads();
     await sync;
-    expect(ids(mail().threads)).toEqual([11, 12, 13]);
-    expect(mail()).toMatchObject({ categoryTab: 'updates', totalThreads: 3, isLoading: false });
+    expect(ids(mailState().threads)).toEqual([11, 12, 13]);
+    expect(mailState()).toMatchObject({
+      categoryTab: 'updates',
+      totalThreads: 3,
+      isLoading: false,
+    });
   });
 
   it('keeps the total while only the page changes, and drops it for another folder', () => {
     useMailStore.setState({ totalThreads: 45 });
-    mail().setPage(2);
-    expect(mail()).toMatchObject({ threads: [], totalThreads: 45, currentPage: 2 });
-    mail().setFolder('archive');
-    expect(mail()).toMatchObject({ threads: [], totalThreads: 0, currentPage: 1 });
+    mailState().setPage(2);
+    expect(mailState()).toMatchObject({ threads: [], totalThreads: 45, currentPage: 2 });
+    mailState().setFolder('archive');
+    expect(mailState()).toMatchObject({ threads: [], totalThreads: 0, currentPage: 1 });
   });
 });
 
@@ -328,8 +341,8 @@ describe('single-thread actions', () => {
 
   it('flips the star at once and sends the new value', async () => {
     peer.on('POST', '/mail/threads/2/star', { body: { ok: true } });
-    await mail().toggleStarThread(2);
-    expect(mail().threads[1].is_starred).toBe(false);
+    await mailState().toggleStarThread(2);
+    expect(mailState().threads[1].is_starred).toBe(false);
     expect(peer.requestsTo('POST', '/mail/threads/2/star')[0].body).toEqual({ is_starred: false });
   });
 
@@ -339,9 +352,9 @@ describe('single-thread actions', () => {
     [true, false],
   ])('stars a thread that is not listed (known state %s) by sending %s', async (known, sent) => {
     peer.on('POST', '/mail/threads/99/star', { body: {} });
-    await mail().toggleStarThread(99, known);
+    await mailState().toggleStarThread(99, known);
     expect(peer.requestsTo('POST', '/mail/threads/99/star')[0].body).toEqual({ is_starred: sent });
-    expect(ids(mail().threads)).toEqual([1, 2]);
+    expect(ids(mailState().threads)).toEqual([1, 2]);
   });
 
   it.each([
@@ -350,20 +363,20 @@ describe('single-thread actions', () => {
   ] as const)('%s drops the thread and passes a failure on', async (action, method, path) => {
     peer.on(method, path, { status: 500, body: { error: 'nope' } });
     useMailStore.setState({ totalThreads: 45 });
-    await expect(mail()[action](1)).rejects.toThrow('Request failed with status code 500');
-    expect(ids(mail().threads)).toEqual([2]);
+    await expect(mailState()[action](1)).rejects.toThrow('Request failed with status code 500');
+    expect(ids(mailState().threads)).toEqual([2]);
     // The paging line counts it out too ("of 44"); a thread not listed changes nothing.
-    expect(mail().totalThreads).toBe(44);
-    await mail()
+    expect(mailState().totalThreads).toBe(44);
+    await mailState()
       [action](77)
       .catch(() => undefined);
-    expect(mail().totalThreads).toBe(44);
+    expect(mailState().totalThreads).toBe(44);
     expect(peer.requestsTo(method, path)).toHaveLength(1);
   });
 
   it('marks a thread read locally only', () => {
-    mail().markThreadAsRead(1);
-    expect(mail().threads[0].is_unread).toBe(false);
+    mailState().markThreadAsRead(1);
+    expect(mailState().threads[0].is_unread).toBe(false);
     expect(peer.requests).toHaveLength(0);
   });
 });
@@ -390,30 +403,30 @@ describe('selection', () => {
     ['toString', [2]],
     ['bogus', [2]],
   ])('filter %s selects %j', (filter, selected) => {
-    mail().selectThreadsByFilter(filter);
-    expect(mail().selectedThreadIds).toEqual(selected);
+    mailState().selectThreadsByFilter(filter);
+    expect(mailState().selectedThreadIds).toEqual(selected);
   });
 
   it('toggles in order of selection, selects all and clears; setters empty it', () => {
-    mail().toggleSelectThread(3);
-    mail().toggleSelectThread(1);
-    mail().toggleSelectThread(2);
-    expect(mail().selectedThreadIds).toEqual([3, 1]);
-    mail().selectAllThreads();
-    expect(mail().selectedThreadIds).toEqual([1, 2, 3]);
-    mail().clearSelection();
-    expect(mail().selectedThreadIds).toEqual([]);
+    mailState().toggleSelectThread(3);
+    mailState().toggleSelectThread(1);
+    mailState().toggleSelectThread(2);
+    expect(mailState().selectedThreadIds).toEqual([3, 1]);
+    mailState().selectAllThreads();
+    expect(mailState().selectedThreadIds).toEqual([1, 2, 3]);
+    mailState().clearSelection();
+    expect(mailState().selectedThreadIds).toEqual([]);
     for (const change of [
-      () => mail().setFolder('label:work'),
-      () => mail().setCategoryTab('social'),
-      () => mail().setPage(3),
+      () => mailState().setFolder('label:work'),
+      () => mailState().setCategoryTab('social'),
+      () => mailState().setPage(3),
     ]) {
       useMailStore.setState({ selectedThreadIds: [1], currentPage: 5 });
       change();
-      expect(mail().selectedThreadIds).toEqual([]);
+      expect(mailState().selectedThreadIds).toEqual([]);
     }
-    expect(mail()).toMatchObject({ currentFolder: 'label:work', categoryTab: 'social' });
-    expect(mail().currentPage).toBe(3);
+    expect(mailState()).toMatchObject({ currentFolder: 'label:work', categoryTab: 'social' });
+    expect(mailState().currentPage).toBe(3);
   });
 });
 
@@ -447,22 +460,22 @@ describe('executeBatchAction', () => {
     ['move_to_folder', [1, 2, 3], { is_starred: [false, true, false] }],
     ['snooze', [1, 2, 3]],
   ])('%s on the selection changes the list at once', async (action, remaining, fields = {}) => {
-    const done = mail().executeBatchAction(action);
-    expect(ids(mail().threads)).toEqual(remaining);
+    const done = mailState().executeBatchAction(action);
+    expect(ids(mailState().threads)).toEqual(remaining);
     for (const [field, values] of Object.entries(fields)) {
-      expect(mail().threads.map((t) => t[field])).toEqual(values);
+      expect(mailState().threads.map((t) => t[field])).toEqual(values);
     }
     await done;
     expect(peer.requestsTo('POST', '/mail/batch')[0].body).toEqual({
       thread_ids: [1, 2],
       action,
     });
-    expect(mail().selectedThreadIds).toEqual([]);
+    expect(mailState().selectedThreadIds).toEqual([]);
     expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(1);
   });
 
   it('sends the given ids and options instead of the selection', async () => {
-    await mail().executeBatchAction('move_to_folder', {
+    await mailState().executeBatchAction('move_to_folder', {
       threadIds: [3],
       labelId: 4,
       folderSlug: 'label:work',
@@ -479,9 +492,9 @@ describe('executeBatchAction', () => {
 
   it('sends nothing without targets, except empty_trash with an empty list', async () => {
     useMailStore.setState({ selectedThreadIds: [] });
-    await mail().executeBatchAction('archive');
+    await mailState().executeBatchAction('archive');
     expect(peer.requests).toHaveLength(0);
-    await mail().executeBatchAction('empty_trash');
+    await mailState().executeBatchAction('empty_trash');
     expect(peer.requestsTo('POST', '/mail/batch')[0].body).toEqual({
       thread_ids: [],
       action: 'empty_trash',
@@ -490,11 +503,11 @@ describe('executeBatchAction', () => {
 
   it('lets the reload bring back what a failed batch removed, without raising', async () => {
     peer.on('POST', '/mail/batch', { status: 500, body: { error: 'boom' } });
-    const done = mail().executeBatchAction('archive');
-    expect(ids(mail().threads)).toEqual([3]);
+    const done = mailState().executeBatchAction('archive');
+    expect(ids(mailState().threads)).toEqual([3]);
     await expect(done).resolves.toBeUndefined();
-    expect(ids(mail().threads)).toEqual([1, 2, 3]);
-    expect(mail().selectedThreadIds).toEqual([]);
+    expect(ids(mailState().threads)).toEqual([1, 2, 3]);
+    expect(mailState().selectedThreadIds).toEqual([]);
     expect(warnings('Batch action failed:')).toHaveLength(1);
   });
 });
@@ -512,55 +525,55 @@ describe('taking an action back', () => {
   });
 
   it('sends the inverse for exactly the threads acted on and reloads the list', async () => {
-    await mail().executeBatchAction('archive', { threadIds: [2] });
+    await mailState().executeBatchAction('archive', { threadIds: [2] });
     expect(offer()?.text).toBe('Archived');
-    await expect(mail().undoLastAction()).resolves.toBe('undone');
+    await expect(mailState().undoLastAction()).resolves.toBe('undone');
     expect(batches()).toEqual([
       { thread_ids: [2], action: 'archive' },
       { thread_ids: [2], action: 'unarchive' },
     ]);
     expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(2);
-    expect(mail()).toMatchObject({ totalThreads: 45 });
-    expect(ids(mail().threads)).toEqual([1, 2, 3]);
+    expect(mailState()).toMatchObject({ totalThreads: 45 });
+    expect(ids(mailState().threads)).toEqual([1, 2, 3]);
     expect(offer()).toBeNull();
-    await expect(mail().undoLastAction()).resolves.toBe('nothing');
+    await expect(mailState().undoLastAction()).resolves.toBe('nothing');
     expect(batches()).toHaveLength(2);
   });
 
   it('offers only the latest action; one without an inverse clears the bar', async () => {
-    await mail().executeBatchAction('archive', { threadIds: [1] });
-    await mail().deleteThread(2);
+    await mailState().executeBatchAction('archive', { threadIds: [1] });
+    await mailState().deleteThread(2);
     expect(offer()?.text).toBe('Moved to Trash');
-    await mail().undoLastAction();
+    await mailState().undoLastAction();
     expect(batches().at(-1)).toEqual({ thread_ids: [2], action: 'restore' });
 
-    await mail().executeBatchAction('trash', { threadIds: [1, 3] });
+    await mailState().executeBatchAction('trash', { threadIds: [1, 3] });
     expect(offer()?.text).toBe('2 conversations moved to Trash');
-    await mail().executeBatchAction('apply_label', { threadIds: [1], labelId: 4 });
+    await mailState().executeBatchAction('apply_label', { threadIds: [1], labelId: 4 });
     expect(offer()).toBeNull();
   });
 
   it('does nothing once the account has changed', async () => {
-    await mail().archiveThread(1);
+    await mailState().archiveThread(1);
     useAuthStore.setState({ user: demoUser({ id: ACCOUNT + 1 }) });
-    await expect(mail().undoLastAction()).resolves.toBe('nothing');
-    mail().resetForAccountSwitch();
+    await expect(mailState().undoLastAction()).resolves.toBe('nothing');
+    mailState().resetForAccountSwitch();
     expect(offer()).toBeNull();
     expect(batches()).toHaveLength(0);
   });
 
   it('reports a refused undo and reloads; a refused action has nothing to undo', async () => {
-    await mail().executeBatchAction('spam', { threadIds: [3] });
+    await mailState().executeBatchAction('spam', { threadIds: [3] });
     peer.on('POST', '/mail/batch', { status: 500, body: { error: 'boom' } });
-    await expect(mail().undoLastAction()).resolves.toBe('failed');
+    await expect(mailState().undoLastAction()).resolves.toBe('failed');
     expect(warnings('Undo failed:')).toHaveLength(1);
     expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(2);
 
-    const refused = mail().executeBatchAction('archive', { threadIds: [1] });
+    const refused = mailState().executeBatchAction('archive', { threadIds: [1] });
     expect(offer()?.text).toBe('Archived');
     await refused;
     expect(offer()).toBeNull();
-    await expect(mail().undoLastAction()).resolves.toBe('nothing');
+    await expect(mailState().undoLastAction()).resolves.toBe('nothing');
   });
 });
 
@@ -573,31 +586,31 @@ describe('triggerSync', () => {
 
   it('silently: skipped while a selection exists, else syncs and reloads', async () => {
     useMailStore.setState({ selectedThreadIds: [3] });
-    await mail().triggerSync(true);
+    await mailState().triggerSync(true);
     expect(peer.requests).toHaveLength(0);
     useMailStore.setState({ selectedThreadIds: [] });
-    const done = mail().triggerSync(true);
-    expect(mail().isSyncing).toBe(false);
+    const done = mailState().triggerSync(true);
+    expect(mailState().isSyncing).toBe(false);
     await done;
     expect(peer.requests.map((r) => `${r.method} ${r.path}`)).toEqual([
       'POST /mail/sync',
       'GET /mail/threads',
     ]);
-    expect(ids(mail().threads)).toEqual([8, 9]);
+    expect(ids(mailState().threads)).toEqual([8, 9]);
   });
 
   it('visibly: shows syncing and keeps the selection still listed', async () => {
     useMailStore.setState({ selectedThreadIds: [3, 8] });
-    const done = mail().triggerSync();
-    expect(mail().isSyncing).toBe(true);
+    const done = mailState().triggerSync();
+    expect(mailState().isSyncing).toBe(true);
     await done;
-    expect(mail()).toMatchObject({ isSyncing: false, selectedThreadIds: [8] });
+    expect(mailState()).toMatchObject({ isSyncing: false, selectedThreadIds: [8] });
   });
 
   it('passes a failed sync on without reloading, and clears syncing', async () => {
     peer.on('POST', '/mail/sync', { status: 502 });
-    await expect(mail().triggerSync()).rejects.toThrow('Request failed with status code 502');
-    expect(mail().isSyncing).toBe(false);
+    await expect(mailState().triggerSync()).rejects.toThrow('Request failed with status code 502');
+    expect(mailState().isSyncing).toBe(false);
     expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(0);
   });
 });
@@ -614,8 +627,8 @@ describe('session effects', () => {
       searchQuery: 'invoice',
       isOffline: true,
     });
-    mail().resetForAccountSwitch();
-    expect(mail()).toMatchObject({
+    mailState().resetForAccountSwitch();
+    expect(mailState()).toMatchObject({
       threads: [],
       totalThreads: 0,
       currentFolder: 'inbox',
@@ -625,13 +638,13 @@ describe('session effects', () => {
       searchQuery: '',
     });
     peer.on('GET', '/mail/threads', page([thread(4)]));
-    await mail().loadThreads();
+    await mailState().loadThreads();
     expect(peer.requestsTo('GET', '/mail/threads')[0].query).toEqual({
       folder: 'inbox',
       category: 'primary',
       page: '1',
     });
-    expect(mail()).toMatchObject({ isOffline: false, totalThreads: 1 });
+    expect(mailState()).toMatchObject({ isOffline: false, totalThreads: 1 });
   });
 });
 
@@ -646,8 +659,10 @@ it('takes any page answer without failing, into a list and a total it can show',
   await fc.assert(
     fc.asyncProperty(body, fc.integer({ min: 1, max: 4 }), async (answer, pageNumber) => {
       peer.on('GET', '/mail/threads', { body: answer });
-      await expect(mail().loadThreads('inbox', 'primary', pageNumber)).resolves.toBeUndefined();
-      const { threads, totalThreads } = mail();
+      await expect(
+        mailState().loadThreads({ folder: 'inbox', category: 'primary', page: pageNumber }),
+      ).resolves.toBeUndefined();
+      const { threads, totalThreads } = mailState();
       expect(totalThreads).toBeGreaterThanOrEqual((pageNumber - 1) * 20 + threads.length);
       for (const t of threads)
         expect(Number.isFinite(t.id) && typeof t.subject === 'string').toBe(true);
@@ -659,41 +674,41 @@ it('takes any page answer without failing, into a list and a total it can show',
 describe('the first page asked for ahead of the screen', () => {
   it('fills the list by itself, and the screen showing that page next waits for it', async () => {
     peer.on('GET', '/mail/threads', { ...page([thread(1), thread(2)]), delayMs: 50 });
-    mail().prefetchFirstPage();
-    await mail().showThreads('inbox', 'primary', 1);
-    expect(ids(mail().threads)).toEqual([1, 2]);
+    mailState().prefetchFirstPage();
+    await mailState().showThreads('inbox', 'primary', 1);
+    expect(ids(mailState().threads)).toEqual([1, 2]);
     expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(1);
 
     // Landed before any screen asked: the rows are there for the inbox's first drawing.
     resetMailState(demoUser({ id: ACCOUNT }));
-    mail().prefetchFirstPage();
+    mailState().prefetchFirstPage();
     await new Promise((r) => setTimeout(r, 150));
-    expect(ids(mail().threads)).toEqual([1, 2]);
-    await mail().showThreads('inbox', 'primary', 1);
+    expect(ids(mailState().threads)).toEqual([1, 2]);
+    await mailState().showThreads('inbox', 'primary', 1);
     expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(2);
     // Taken once: the next showing asks again.
-    await mail().showThreads('inbox', 'primary', 1);
+    await mailState().showThreads('inbox', 'primary', 1);
     expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(3);
   });
 
   it('is never taken by a reload, which must see the answer to what was just done', async () => {
     peer.on('GET', '/mail/threads', page([thread(1)]));
-    await mail().loadAhead();
-    await mail().loadThreads();
+    await mailState().loadAhead();
+    await mailState().loadThreads();
     expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(2);
     // Still there for the screen.
-    await mail().showThreads('inbox', 'primary', 1);
+    await mailState().showThreads('inbox', 'primary', 1);
     expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(2);
   });
 
   it('is not taken for another page, nor for another account', async () => {
     peer.on('GET', '/mail/threads', page([thread(1)]));
-    mail().prefetchFirstPage();
-    await mail().showThreads('inbox', 'primary', 2);
+    mailState().prefetchFirstPage();
+    await mailState().showThreads('inbox', 'primary', 2);
     expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(2);
-    mail().prefetchFirstPage();
+    mailState().prefetchFirstPage();
     resetMailState(demoUser({ id: ACCOUNT + 1 }));
-    await mail().showThreads('inbox', 'primary', 1);
+    await mailState().showThreads('inbox', 'primary', 1);
     expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(4);
   });
 });
@@ -754,7 +769,7 @@ describe('a stored session at a cold start, with page 1 in the cache', () => {
   }
 
   // As the inbox does once its first page is in, so the held-back cache write runs now.
-  async function finish(cold: Cold) {
+  async function drawFirstRowsAndFlush(cold: Cold) {
     cold.store.firstRowsDrawn();
     await pause(50);
     cold.database.setDatabaseOpener(null);
@@ -773,7 +788,7 @@ describe('a stored session at a cold start, with page 1 in the cache', () => {
     expect(m()).toMatchObject({ isShowingCached: false, isLoading: false, totalThreads: 30 });
     expect(seen).toEqual(['2,1 cached', '3,1']);
     expect(peer.requestsTo('GET', '/mail/threads')).toHaveLength(1);
-    await finish(cold);
+    await drawFirstRowsAndFlush(cold);
   });
 
   it.each([
@@ -790,6 +805,6 @@ describe('a stored session at a cold start, with page 1 in the cache', () => {
     await pause(150); // the late cache read has landed by now, if it ever does
     expect(seen).toEqual(['3']);
     expect(m()).toMatchObject({ isShowingCached: false, isLoading: false, totalThreads: 1 });
-    await finish(cold);
+    await drawFirstRowsAndFlush(cold);
   });
 });

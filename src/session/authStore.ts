@@ -108,6 +108,8 @@ async function logoutFromVault(): Promise<void> {
   }
 }
 
+type AdoptOptions = { unlessSwitched?: boolean; alsoSet?: Partial<AuthState> };
+
 export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
   const knownAccounts = async (): Promise<Account[]> => {
     const { accounts } = get();
@@ -140,6 +142,26 @@ export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
     await announceAccountChanged();
   };
 
+  /**
+   * Puts the service's profile of the account in use (`token`) on it in `list`, first when it
+   * is not listed, then saves the list and shows both, with `alsoSet`. Throws when there is no
+   * profile. `unlessSwitched`: a switch or sign-out while it was on its way has the last word.
+   */
+  const adoptProfile = async (
+    token: string,
+    list: Account[],
+    { unlessSwitched = false, alsoSet = {} }: AdoptOptions = {},
+  ): Promise<void> => {
+    const profile = asProfile(await authApi.getProfile());
+    if (unlessSwitched && get().token !== token) return;
+    const withProfile = list.some((account) => account.token === token)
+      ? list.map((account) => (account.token === token ? { ...account, user: profile } : account))
+      : [{ user: profile, token }, ...list];
+    const accounts = dedupeAccounts(withProfile);
+    await saveAccountsToStorage(accounts, token);
+    set({ ...alsoSet, user: profile, accounts });
+  };
+
   // The restore that is running, if one is.
   let restoring: Promise<void> | null = null;
 
@@ -152,12 +174,8 @@ export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
   };
 
   return {
-    user: null,
-    token: null,
-    accounts: [],
-    isAuthenticated: false,
+    ...signedOut(),
     isLoading: true,
-    sessionEndedNotice: false,
 
     async login(email, password) {
       await adoptSignIn(await authApi.login(email, password), LOGIN_NO_TOKEN_TEXT);
@@ -181,14 +199,7 @@ export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
       set({ user: entry.user, token, accounts: known, isAuthenticated: true });
       announceAccountSwitching();
       try {
-        const profile = asProfile(await authApi.getProfile());
-        const accounts = dedupeAccounts(
-          known.map((account) =>
-            account.token === token ? { ...account, user: profile } : account,
-          ),
-        );
-        await saveAccountsToStorage(accounts, token);
-        set({ user: profile, accounts });
+        await adoptProfile(token, known);
       } catch {
         // keep the stored profile; the list is refreshed on the next switch or restore
       }
@@ -302,26 +313,16 @@ export const useAuthStore = create<AuthState & AuthActions>()((set, get) => {
           announceSessionRestored();
           startPushRegistration();
           try {
-            const profile = asProfile(await authApi.getProfile());
-            // A switch or sign-out while the profile was on its way has the last word.
-            if (get().token !== token) return;
-            const accounts = dedupeAccounts(
-              list.map((account) =>
-                account.token === token ? { ...account, user: profile } : account,
-              ),
-            );
-            await saveAccountsToStorage(accounts, token);
-            set({ user: profile, accounts });
+            await adoptProfile(token, list, { unlessSwitched: true });
           } catch {
             // keep the stored profile
           }
           return;
         }
         try {
-          const profile = asProfile(await authApi.getProfile());
-          const accounts = dedupeAccounts([{ user: profile, token }, ...list]);
-          await saveAccountsToStorage(accounts, token);
-          set({ user: profile, token, accounts, isAuthenticated: true, isLoading: false });
+          await adoptProfile(token, list, {
+            alsoSet: { token, isAuthenticated: true, isLoading: false },
+          });
           startPushRegistration();
           return;
         } catch {

@@ -1,18 +1,14 @@
-// Loads one thread for the thread screen and keeps it fresh: the service first, the offline
-// cache when that fails, again every 15 seconds while the screen shows it, and at once when
-// the user has sent a message into it.
+// Keeps one thread fresh for the thread screen: loaded (src/maildata/threadLoad.ts: the
+// service first, the offline cache when that fails) at once, again every 15 seconds while the
+// screen shows it, and at once when the user has sent a message into it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { mailApi } from '../../api/mailApi';
 import type { ThreadDetail } from '../../api/types';
-import { readThreadDetail } from '../../api/wire';
-import { logWarning } from '../../lib/log';
-import { getCachedThread, saveMessagesToCache } from '../../maildata/cache';
-import { loadProblemFor, type LoadProblem } from '../../maildata/loadProblem';
+import type { LoadProblem } from '../../maildata/loadProblem';
 import { useMailStore } from '../../maildata/mailStore';
 import { onMessageSent } from '../../maildata/sentMail';
-import { currentAccountId } from '../../session/authStore';
-import { keepUnchanged } from './threadDetail';
+import { loadThread } from '../../maildata/threadLoad';
+import { keepUnchanged } from './threadRecords';
 
 export const REFRESH_MS = 15000;
 export const OPEN_REPLY_DELAY_MS = 300;
@@ -67,33 +63,18 @@ export function useThread({ threadId, openReply = false, onOpenReply }: UseThrea
     const asked = ++lastAsked.current;
     const current = () =>
       mounted.current && shownId.current === threadId && lastAsked.current === asked;
-    const uid = currentAccountId();
-
-    let thread: ThreadDetail;
-    try {
-      // Read through the answer boundary: an answer that is no thread fails here.
-      thread = await mailApi.fetchThreadDetail(threadId);
-    } catch (error) {
-      logWarning('Failed to load thread detail online, falling back to cache:', error);
-      const problem = loadProblemFor(error);
-      // A refresh that fails leaves what is on screen alone; only an empty screen looks
-      // in the cache.
-      let cached: ThreadDetail | null = null;
-      if (!shown.current) {
-        try {
-          // Stored data is read through the same boundary as answers.
-          cached = readThreadDetail(await getCachedThread(uid, threadId), threadId);
-        } catch (cacheError) {
-          logWarning('Failed to load cached thread:', cacheError);
-        }
-      }
+    // A refresh that fails leaves what is on screen alone; only an empty screen looks in the
+    // cache.
+    const result = await loadThread(threadId, () => !shown.current);
+    if (!result.fresh) {
+      const { problem, cached } = result;
       if (current()) {
         setState((s) => ({ ...s, loading: false, problem, thread: s.thread ?? cached }));
       }
       return;
     }
 
-    const loaded = thread;
+    const loaded = result.thread;
     if (current()) {
       setState((s) => ({
         ...s,
@@ -109,13 +90,6 @@ export function useThread({ threadId, openReply = false, onOpenReply }: UseThrea
           if (mounted.current) latest.current.onOpenReply(loaded);
         }, OPEN_REPLY_DELAY_MS);
       }
-    }
-    // Cached under the account that asked, and only if it is still the one signed in.
-    if (loaded.messages.length > 0 && currentAccountId() === uid) {
-      const rows = loaded.messages.filter((m) => m.id > 0);
-      saveMessagesToCache(uid, threadId, rows).catch((error: unknown) =>
-        logWarning('Failed to cache messages:', error),
-      );
     }
   }, [threadId]);
 

@@ -4,18 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { userMessage } from '../../../api/errors';
 import { mailApi } from '../../../api/mailApi';
 import type { DriveFile, DriveListing } from '../../../api/types';
+import { emptyDriveListing } from '../../../api/wire';
 import { showAlert } from '../../../ui/alert';
 import { deleteIdOf, displayName } from './driveFilters';
 import { uploadToDrive } from './driveUpload';
 import { pickOneDocument } from './pickDocument';
 
-const INITIAL_LISTING: DriveListing = {
-  success: true,
-  files: [],
-  storage_used: '0 B',
-  storage_limit: '15 GB',
-  storage_percent: 0,
-};
+const INITIAL_LISTING: DriveListing = emptyDriveListing(true);
 
 export function useDriveFiles(visible: boolean) {
   const [listing, setListing] = useState<DriveListing>(INITIAL_LISTING);

@@ -3,7 +3,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import type { BatchActionName } from '../../../api/types';
-import { useMailStore, type BatchOptions } from '../../../maildata/mailStore';
+import type { BatchOptions } from '../../../maildata/mailList';
+import { useMailStore } from '../../../maildata/mailStore';
 
 export type PickerSheet = 'folder' | 'label' | 'snooze';
 

@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Label } from '../../../api/types';
-import type { BatchOptions } from '../../../maildata/mailStore';
+import type { BatchOptions } from '../../../maildata/mailList';
 import { colors, spacing, typography } from '../../../ui/theme';
 import { MOVE_TARGETS, SNOOZE_CHOICES, snoozeUntil } from '../inbox/inboxText';
 import { CenteredSheet, LabelDot, SheetOption } from './SheetFrame';
