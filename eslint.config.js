@@ -72,6 +72,19 @@ const PLATFORM_MODULES = {
   ],
 };
 
+// Modules that src/platform wraps; everything else in the app goes through the wrapper.
+const WRAPPED_MODULES = {
+  paths: [
+    'expo-clipboard',
+    'expo-document-picker',
+    'expo-notifications',
+    'expo-secure-store',
+    'expo-sqlite',
+    '@react-native-async-storage/async-storage',
+    '@react-native-community/netinfo',
+  ].map((name) => ({ name, message: 'Use its wrapper in src/platform.' })),
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -88,6 +101,11 @@ module.exports = defineConfig([
       'import/no-cycle': 'error',
       'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', WRAPPED_MODULES] },
   },
   {
     files: [...STORE_FILES, 'src/api/**/*.{ts,tsx}', 'src/lib/**/*.ts', 'src/config.ts'],

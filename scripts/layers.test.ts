@@ -74,6 +74,12 @@ test.each([
     PATHS,
   ],
   [
+    'a screen importing a module that src/platform wraps',
+    'src/screens/compose/planted.ts',
+    "import * as DocumentPicker from 'expo-document-picker';",
+    MODULES,
+  ],
+  [
     'a helper importing a platform wrapper',
     'src/lib/planted.ts',
     "import { preferences } from '../platform/preferences';",

@@ -1,6 +1,7 @@
 // Pieces the sign-in screens share: the brand row, the error and notice banners, links, the
 // back press, check boxes and the step button.
 import Ionicons from '../../ui/icons/Ionicons';
+import { copyToClipboard } from '../../platform/clipboard';
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
@@ -80,9 +81,7 @@ export function NoticeBanner({ text }: { text: string }) {
 
 export async function copyErrorText(text: string): Promise<void> {
   try {
-    // Loaded when first used: most sign-ins never copy anything.
-    const Clipboard = await import('expo-clipboard');
-    await Clipboard.setStringAsync(text);
+    await copyToClipboard(text);
   } catch (error) {
     logWarning('Copy to clipboard failed:', error);
     return;

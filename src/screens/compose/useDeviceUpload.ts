@@ -1,20 +1,20 @@
 // A device file for the sheet: picked, uploaded to the drive at once with the HTTP client's
 // own progress, and joined to the message only once the drive holds it. The reducer keeps
 // the list and the progress; this hook does the picking and the request.
-import * as DocumentPicker from 'expo-document-picker';
 import { useCallback, useRef } from 'react';
 
-import { appendFilePart } from '../../api/filePart';
+import { pickOneDocument } from '../../platform/documentPicker';
+import { appendFilePart } from '../../platform/filePart';
 import { mailApi } from '../../api/mailApi';
 import { logWarning } from '../../lib/log';
 import { showAlert } from '../../ui/alert';
 import {
   driveAttachment,
-  pickedFileOf,
   UPLOAD_FAILED_TITLE,
   uploadedFile,
   uploadFailureText,
 } from './attachments/attachments';
+import type { PickedFile } from '../../platform/filePartContract';
 import type { ComposeRead, ComposeSend } from './useComposeState';
 
 class UnusableUploadError extends Error {}
@@ -24,21 +24,14 @@ export function useDeviceUpload(send: ComposeSend, read: ComposeRead): () => Pro
   const nextUpload = useRef(0);
 
   return useCallback(async () => {
-    let result: DocumentPicker.DocumentPickerResult;
+    let picked: PickedFile | null;
     try {
-      result = await DocumentPicker.getDocumentAsync({
-        type: '*/*',
-        multiple: false,
-        copyToCacheDirectory: true,
-        // The web build would otherwise read the whole file into a text first.
-        base64: false,
-      });
+      picked = await pickOneDocument('*/*', 'attachment');
     } catch (error) {
       logWarning('Document picker error:', error);
       return;
     }
-    const asset = result.canceled ? undefined : result.assets?.[0];
-    if (!asset) return;
+    if (!picked) return;
 
     const id = ++nextUpload.current;
     // A file picked for one message never joins the next one the sheet is opened for.
@@ -46,7 +39,7 @@ export function useDeviceUpload(send: ComposeSend, read: ComposeRead): () => Pro
     send({ type: 'uploadStarted', id });
     try {
       const form = new FormData();
-      await appendFilePart(form, 'file', pickedFileOf(asset));
+      await appendFilePart(form, 'file', picked);
       const answer = await mailApi.uploadDriveFile(form, (fraction) =>
         send({ type: 'uploadProgressed', id, percent: fraction * 100 }),
       );

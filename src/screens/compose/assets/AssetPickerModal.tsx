@@ -25,7 +25,7 @@ import { Button } from '../../../ui/Button';
 import { Modal } from '../../../ui/Modal';
 import { colors, spacing, textPresets, typography } from '../../../ui/theme';
 import { uploadToDrive } from '../drive/driveUpload';
-import { pickOneDocument } from '../drive/pickDocument';
+import { pickOneDocument } from '../../../platform/documentPicker';
 import { useLoadEachShowing } from '../../shared/useLoadEachShowing';
 import { ASSET_MODES, insertCandidate, previewCandidate, type AssetMode } from './assetCandidate';
 

@@ -1,9 +1,7 @@
 // What an attachment of the compose sheet is. Every attachment is a file in the drive: a
 // device file is uploaded there first, so the service holds its bytes when the mail goes out.
-import type { DocumentPickerAsset } from 'expo-document-picker';
 
 import { responseOf, serviceText } from '../../../api/errors';
-import type { PickedFile } from '../../../api/filePartContract';
 import type { DriveFile, WireFields } from '../../../api/types';
 
 export type ComposeAttachment = {
@@ -37,17 +35,6 @@ export function uploadedFile(answer: DriveFile | WireFields): DriveFile | null {
   const id = answer.id;
   const usable = (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id);
   return usable ? (answer as DriveFile) : null;
-}
-
-/** The picker's record in the form the upload layer takes. */
-export function pickedFileOf(asset: DocumentPickerAsset): PickedFile {
-  return {
-    uri: asset.uri,
-    name: asset.name || 'attachment',
-    mimeType: asset.mimeType ?? null,
-    size: typeof asset.size === 'number' ? asset.size : null,
-    file: asset.file ?? null,
-  };
 }
 
 /** The service's own words when it gave some; a lost connection gets the fixed text. */

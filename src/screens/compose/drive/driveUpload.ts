@@ -1,6 +1,6 @@
 // Storing a picked file in the drive: one multipart part named "file".
-import { appendFilePart } from '../../../api/filePart';
-import type { PickedFile } from '../../../api/filePartContract';
+import { appendFilePart } from '../../../platform/filePart';
+import type { PickedFile } from '../../../platform/filePartContract';
 import { mailApi } from '../../../api/mailApi';
 
 export async function uploadToDrive(file: PickedFile, onProgress?: (fraction: number) => void) {

@@ -8,7 +8,7 @@ import { emptyDriveListing } from '../../../api/wire';
 import { showAlert } from '../../../ui/alert';
 import { deleteIdOf, displayName } from './driveFilters';
 import { uploadToDrive } from './driveUpload';
-import { pickOneDocument } from './pickDocument';
+import { pickOneDocument } from '../../../platform/documentPicker';
 
 const INITIAL_LISTING: DriveListing = emptyDriveListing(true);
 
