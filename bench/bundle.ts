@@ -48,17 +48,6 @@ async function fetchedBeforeFirstRow(): Promise<void> {
   try {
     const session = await service.signIn('demo', 'morvane-demo');
     const page = await openPhonePage(browser);
-    const seen: { url: string; kind: string; bytes: Promise<number> }[] = [];
-    page.on('requestfinished', (request) => {
-      const kind = request.resourceType();
-      if (kind !== 'script' && kind !== 'font') return;
-      seen.push({
-        url: new URL(request.url()).pathname,
-        kind,
-        // The bytes that crossed the wire: compressed where the service compressed them.
-        bytes: request.sizes().then((sizes) => sizes.responseBodySize + sizes.responseHeadersSize),
-      });
-    });
     await page.addInitScript(
       `localStorage.setItem('pellior_shared_auth:user_token', ${JSON.stringify(session.token)});` +
         `localStorage.setItem('pellior_shared_auth:stored_accounts', ${JSON.stringify(JSON.stringify([session]))});` +
@@ -68,10 +57,21 @@ async function fetchedBeforeFirstRow(): Promise<void> {
     await page.waitForFunction('window.__firstRowPainted !== undefined', undefined, {
       timeout: 60000,
     });
-    const taken = seen.splice(0);
-    const bytes = await Promise.all(taken.map((entry) => entry.bytes));
+    // Read from the page's own timeline: only what had fully arrived when the row was painted
+    // (what is fetched right after it, such as the deferred fonts, would otherwise land in the
+    // count while the test waits). The bytes are those that crossed the wire, compressed where
+    // the service compressed them.
+    const taken = (await page.evaluate(`performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.responseEnd <= window.__firstRowPainted)
+      .map((entry) => ({ url: new URL(entry.name).pathname, bytes: entry.transferSize }))`)) as {
+      url: string;
+      bytes: number;
+    }[];
+    const kindOf = (url: string) =>
+      url.endsWith('.js') ? 'script' : /\.(ttf|otf|woff2?)$/.test(url) ? 'font' : 'other';
     const sum = (kind: string) =>
-      taken.reduce((total, entry, i) => total + (entry.kind === kind ? bytes[i] : 0), 0);
+      taken.reduce((total, entry) => total + (kindOf(entry.url) === kind ? entry.bytes : 0), 0);
     console.log('fetched before the first row (stored session)');
     console.log(`  scripts  ${kb(sum('script'))}`);
     console.log(`  fonts    ${kb(sum('font'))}`);

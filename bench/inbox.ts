@@ -12,7 +12,7 @@
 // the first row.
 //
 // Run: MORVANE_WEB_DIST=/tmp/web-bench bash scripts/build-web.sh
-//      MORVANE_WEB_DIST=/tmp/web-bench npx tsx bench/inbox.ts [runs]
+//      MORVANE_WEB_DIST=/tmp/web-bench npx tsx bench/inbox.ts [runs | --count]
 // (the floor app is exported into a temporary folder on each run)
 import { rmSync } from 'node:fs';
 
@@ -48,11 +48,24 @@ async function firstRowAt(page: Page): Promise<number> {
 // What the app fetched before the thread list went out, the list included: [url, ended at].
 type Fetched = { url: string; start: number; end: number };
 
-// Counts React's commits on the page (the hook React reports to when developer tools exist).
+// Counts React's commits on the page (the hook React reports to when developer tools exist),
+// each with the number of components in the tree it left (host views and text included).
 const COMMIT_COUNTER = `window.__commits = [];
+const countFibers = (fiber) => {
+  let count = 0;
+  const stack = fiber ? [fiber] : [];
+  while (stack.length) {
+    const node = stack.pop();
+    count++;
+    if (node.sibling) stack.push(node.sibling);
+    if (node.child) stack.push(node.child);
+  }
+  return count;
+};
 window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
   isDisabled: false, supportsFiber: true, renderers: new Map(), inject: () => 1,
-  onCommitFiberRoot: () => window.__commits.push(performance.now()),
+  onCommitFiberRoot: (id, root) =>
+    window.__commits.push({ at: performance.now(), fibers: countFibers(root.current.child) }),
   onCommitFiberUnmount: () => {}, onPostCommitFiberRoot: () => {}, checkDCE: () => {},
 };`;
 
@@ -66,7 +79,7 @@ async function timeApp(
   service: RunningService,
   session: Session,
   fetched?: Fetched[],
-  commits?: number[],
+  commits?: { at: number; fibers: number }[],
 ) {
   const page = await slowPage(browser);
   if (fetched) {
@@ -87,7 +100,8 @@ async function timeApp(
   await page.goto(service.url);
   const ms = await firstRowAt(page);
   if (commits) {
-    commits.push(Number(await page.evaluate(`window.__commits.filter((at) => at < ${ms}).length`)));
+    const seen = (await page.evaluate('window.__commits')) as { at: number; fibers: number }[];
+    commits.push(...seen.filter((commit) => commit.at < ms));
   }
   await page.context().close();
   return ms;
@@ -149,10 +163,16 @@ async function measure(
   const app = median(times.app);
   const bare = median(times.bare);
   const floorMedian = median(times.floor);
+  // The fastest and slowest run beside each median: on a busy machine they drift apart, and a
+  // ratio measured then says less.
+  const spread = (values: number[]) =>
+    `(${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
   console.log(`inbox first row painted, ${label}, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs each`);
-  console.log(`  app (stored session):  median ${app.toFixed(0)} ms`);
-  console.log(`  floor app:             median ${floorMedian.toFixed(0)} ms`);
-  console.log(`  bare HTML page:        median ${bare.toFixed(0)} ms`);
+  console.log(`  app (stored session):  median ${app.toFixed(0)} ms ${spread(times.app)}`);
+  console.log(
+    `  floor app:             median ${floorMedian.toFixed(0)} ms ${spread(times.floor)}`,
+  );
+  console.log(`  bare HTML page:        median ${bare.toFixed(0)} ms ${spread(times.bare)}`);
   console.log(`  ratio app / floor:     ${(app / floorMedian).toFixed(2)}`);
   console.log(`  ratio app / bare:      ${(app / bare).toFixed(2)}`);
   console.log(`  ratio floor / bare:    ${(floorMedian / bare).toFixed(2)}`);
@@ -164,9 +184,11 @@ async function measure(
  */
 async function countEarlyWork(browser: Browser, service: RunningService, session: Session) {
   const fetched: Fetched[] = [];
-  const commits: number[] = [];
+  const commits: { at: number; fibers: number }[] = [];
   await timeApp(browser, service, session, fetched, commits);
-  console.log(`  React commits before the first row was painted: ${commits[0]}`);
+  console.log(`  React commits before the first row was painted: ${commits.length}`);
+  // The last of them drew the row: what the tree held then is what the first row waited for.
+  console.log(`  components in the tree when the first row was drawn: ${commits.at(-1)?.fibers}`);
   const list = fetched.find((f) => f.url === '/api/v1/mail/threads');
   if (!list) return console.log('  the thread list was never requested');
   const exempt = (url: string) =>
@@ -181,7 +203,21 @@ async function countEarlyWork(browser: Browser, service: RunningService, session
   );
 }
 
+// --count: only the untimed counts, without the floor app (a quick look after a change).
+async function countOnly() {
+  const service = await startService();
+  const browser = await launchBrowser();
+  try {
+    const session = await service.signIn('demo', 'morvane-demo');
+    await countEarlyWork(browser, service, session);
+  } finally {
+    await browser.close();
+    await service.close();
+  }
+}
+
 async function main() {
+  if (process.argv.includes('--count')) return countOnly();
   const floorDist = await buildFloorApp();
   const service = await startService();
   const floor = await startFloorService(floorDist);

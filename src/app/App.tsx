@@ -1,24 +1,29 @@
 import { Sora_400Regular } from '@expo-google-fonts/sora/400Regular';
 import { Sora_500Medium } from '@expo-google-fonts/sora/500Medium';
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
+import { loadAsync } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { startLanguageStore } from '../i18n/languageStore';
 import { connectSessionToClient, useAuthStore } from '../session/authStore';
 import { AlertHost } from '../ui/AlertHost';
+import { useAlertStore } from '../ui/alertStore';
 import { DialogShield } from '../ui/DialogModal';
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
+import { useMountAfterFirstRows } from './navigation/mountLater';
 import { installSelfCheck } from './selfCheck';
 import {
+  afterFirstRowsSteps,
+  afterStartRows,
   createScreenViewReporter,
   mailFollowsSession,
   outboxFollowsSession,
   runStartup,
+  startupSteps,
+  type StartupStep,
 } from './startup';
 
 installSelfCheck();
@@ -33,15 +38,21 @@ void useAuthStore
   .getState()
   .loadSession()
   .catch(() => undefined);
-// The sign-in texts: the chosen language, cached texts, and a refresh at most once a day.
-void startLanguageStore();
+// The first rows do not wait for the fonts: text shows in the system face until they land.
+const loadFonts: StartupStep = () => {
+  loadAsync({ Sora_400Regular, Sora_500Medium }).catch(() => undefined);
+};
+
+// Alerts join once the first rows are drawn, or with the first alert.
+function AlertsLater() {
+  const waiting = useAlertStore((s) => s.queue.length > 0);
+  return useMountAfterFirstRows(waiting, afterStartRows) ? <AlertHost /> : null;
+}
 
 export default function App() {
-  // The first frame does not wait for the fonts: text shows in the system face until they land.
-  useFonts({ Sora_400Regular, Sora_500Medium });
   const [screenViews] = useState(() => createScreenViewReporter());
 
-  useEffect(() => runStartup(), []);
+  useEffect(() => runStartup(startupSteps, [loadFonts, ...afterFirstRowsSteps]), []);
 
   return (
     <GestureRoot>
@@ -59,7 +70,7 @@ export default function App() {
             <AppNavigator />
           </NavigationContainer>
         </DialogShield>
-        <AlertHost />
+        <AlertsLater />
       </SafeAreaProvider>
     </GestureRoot>
   );

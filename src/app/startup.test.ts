@@ -80,6 +80,7 @@ describe('start-up steps', () => {
 
   it('follows every session change: push and the analytics user while signed in, no user after', async () => {
     const stop = runStartup();
+    await flush();
     useAuthStore.setState({ user: ann, token: 'tok-ann-111', isAuthenticated: true });
     useAuthStore.setState({ accounts: [{ user: ann, token: 'tok-ann-111' }] });
     expect(register).toHaveBeenCalledTimes(2);
@@ -127,11 +128,12 @@ describe('start-up steps', () => {
     expect(removeLinks).toHaveBeenCalled();
   });
 
-  it('opens the thread of a notification once navigation is ready, until the root goes away', () => {
-    jest.useFakeTimers();
+  it('opens the thread of a notification once navigation is ready, until the root goes away', async () => {
     const ready = jest.spyOn(navigationRef, 'isReady').mockReturnValue(false);
     const navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => {});
     const stop = runStartup();
+    await flush();
+    jest.useFakeTimers();
     expect(notifications.callsTo('setChannel')).toHaveLength(1);
 
     notifications.deliver(notificationResponse('reply_action', { thread_id: '42' }));
@@ -150,6 +152,45 @@ describe('start-up steps', () => {
     expect(navigate).toHaveBeenCalledTimes(1);
     expect(notifications.listenerCount()).toBe(0);
     jest.useRealTimers();
+  });
+
+  it('starts the later steps once the first rows are drawn, and not once the root has gone', async () => {
+    let drawn = () => {};
+    const firstRows = () => new Promise<void>((resolve) => (drawn = resolve));
+    const now = jest.fn();
+    const later = jest.fn();
+    runStartup([now], [later], firstRows);
+    expect(now).toHaveBeenCalled();
+    await flush();
+    expect(later).not.toHaveBeenCalled();
+    drawn();
+    await flush();
+    expect(later).toHaveBeenCalledTimes(1);
+
+    const tooLate = jest.fn();
+    const stop = runStartup([], [tooLate], firstRows);
+    stop();
+    drawn();
+    await flush();
+    expect(tooLate).not.toHaveBeenCalled();
+  });
+
+  it('reports a session restored before the first rows only once they are drawn', async () => {
+    let drawn = () => {};
+    const stop = runStartup(
+      undefined,
+      undefined,
+      () => new Promise((resolve) => (drawn = resolve)),
+    );
+    useAuthStore.setState({ user: ann, token: 'tok-ann-111', isAuthenticated: true });
+    await flush();
+    expect(register).not.toHaveBeenCalled();
+    expect(recording.calls).toEqual([]);
+    drawn();
+    await flush();
+    expect(register).toHaveBeenCalledTimes(1);
+    expect(recording.calls.find((c) => c.call === 'setUserId')?.args).toEqual(['1']);
+    stop();
   });
 
   it('keeps starting the other steps when one throws', () => {

@@ -1,5 +1,6 @@
-// What the root starts when it first shows, in this order, none waiting for the one before.
-// Each step returns what undoes it (if anything), run when the root goes away.
+// What the root starts when it first shows, in this order, none waiting for the one before,
+// and what it starts once the first rows are drawn. Each step returns what undoes it (if
+// anything), run when the root goes away.
 import { AppState, Linking } from 'react-native';
 
 import { afterFirstRows, useMailStore } from '../maildata/mailStore';
@@ -11,7 +12,6 @@ import { onSessionChange } from '../session/sessionEvents';
 import { analytics } from './analytics';
 import { cancelPendingLinks, handleUrl } from './deepLinks';
 import { currentRouteName, navigationRef } from './navigation/navigationRef';
-import { listenToNotificationOpens } from './notificationOpen';
 
 export type StartupStep = () => (() => void) | void;
 
@@ -42,8 +42,21 @@ const followSession: StartupStep = () =>
   });
 
 // A tap or "Reply" on a notification opens its thread, even while the app is still starting.
-const openThreadsFromNotifications: StartupStep = () =>
-  listenToNotificationOpens(openThreadWhenReady);
+// The push module's code is fetched on the web build, where no notification ever arrives,
+// beside the first rows instead of before them; on Android it is in the one bundle.
+const openThreadsFromNotifications: StartupStep = () => {
+  let stop: (() => void) | null = null;
+  let undone = false;
+  import('./notificationOpen')
+    .then((module) => {
+      if (!undone) stop = module.listenToNotificationOpens(openThreadWhenReady);
+    })
+    .catch(() => undefined);
+  return () => {
+    undone = true;
+    stop?.();
+  };
+};
 
 // The mail list follows the session: a switch forgets the previous account's list, every
 // sign-in, switch or adoption loads the new one, and a stored session's first page is asked
@@ -124,21 +137,53 @@ const listenToLinks: StartupStep = () => {
 // isOnline follows the platform's reachability events from here on.
 const listenToConnectivity: StartupStep = () => useNetworkStore.getState().startListening();
 
-/** The start-up order. */
+// The translations: the chosen language, cached texts, and a refresh at most once a day. The
+// sign-in screens start them as they load, so they never wait for this; only they read the
+// texts, so the web build keeps the tables out of the first download.
+const startTranslations: StartupStep = () => {
+  import('../i18n/languageStore')
+    .then((module) => module.startLanguageStore())
+    .catch(() => undefined);
+};
+
+/** The start-up order: what may be needed before the first rows are drawn. */
 export const startupSteps: StartupStep[] = [
-  initAnalytics,
   syncCompanionAccounts,
-  reportRestoredSession,
-  followSession,
   openThreadsFromNotifications,
   syncOnForeground,
   listenToLinks,
+];
+
+/**
+ * What starts once the first rows are drawn, in this order: nothing the rows need, and all of
+ * it work (storage reads, requests, the reachability check) that would hold them back. A
+ * session restored or changed before then is reported when these start.
+ */
+export const afterFirstRowsSteps: StartupStep[] = [
+  initAnalytics,
+  reportRestoredSession,
+  followSession,
+  startTranslations,
   listenToConnectivity,
 ];
 
-/** Runs every step; one that throws does not keep the others from starting. */
-export function runStartup(steps: StartupStep[] = startupSteps): () => void {
-  const undo: (() => void)[] = [];
+// The gate opens as the restore ends, and a restored session asks for its first page right
+// after that (in the same task): only then does afterFirstRows know whether rows are coming.
+function whenGateOpens(): Promise<void> {
+  if (!useAuthStore.getState().isLoading) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = useAuthStore.subscribe((state) => {
+      if (state.isLoading) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/** Resolves once the session is restored and, if signed in, its first rows are on screen. */
+export const afterStartRows = (): Promise<void> => whenGateOpens().then(() => afterFirstRows());
+
+function runSteps(steps: StartupStep[], undo: (() => void)[]): void {
   for (const step of steps) {
     try {
       const cleanup = step();
@@ -147,7 +192,27 @@ export function runStartup(steps: StartupStep[] = startupSteps): () => void {
       // each step reports its own failures
     }
   }
+}
+
+/**
+ * Runs every step, then the later ones once `firstRows` resolves (unless undone before); one
+ * that throws does not keep the others from starting.
+ */
+export function runStartup(
+  steps: StartupStep[] = startupSteps,
+  laterSteps: StartupStep[] = afterFirstRowsSteps,
+  firstRows: () => Promise<void> = afterStartRows,
+): () => void {
+  const undo: (() => void)[] = [];
+  let undone = false;
+  runSteps(steps, undo);
+  if (laterSteps.length > 0) {
+    void firstRows().then(() => {
+      if (!undone) runSteps(laterSteps, undo);
+    });
+  }
   return () => {
+    undone = true;
     for (const cleanup of undo.reverse()) cleanup();
   };
 }

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { startLanguageStore } from '../../i18n/languageStore';
 import LoginScreen from '../../screens/auth/LoginScreen';
 import { lazyScreen } from './lazyScreen';
 import type { AuthStackParamList } from './types';
@@ -8,6 +9,10 @@ const RegisterScreen = lazyScreen(() => import('../../screens/auth/RegisterScree
 const ForgotPasswordScreen = lazyScreen(() => import('../../screens/auth/ForgotPasswordScreen'));
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
+
+// The sign-in screens get their translations at once; the mail screens start them only after
+// the first rows (the root's later start-up steps). Started once, whichever comes first.
+void startLanguageStore();
 
 /** The sign-in stack, shown signed out (`Auth`) and when adding an account (`AddAccountAuth`). */
 export function AuthNavigator() {

@@ -9,6 +9,7 @@ import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DrawerProps, RootStackParamList } from '../../../app/navigation/types';
+import { laterCode, useLaterCode } from '../../../app/navigation/mountLater';
 import type { Thread } from '../../../api/types';
 import { logWarning } from '../../../lib/log';
 import { useUiStore } from '../../../state/uiStore';
@@ -24,18 +25,20 @@ import { AccountSwitcherHost, preloadAccountSwitcher } from './AccountSwitcherHo
 import { CategoryTabs } from './CategoryTabs';
 import { InboxEmpty } from './InboxEmpty';
 import { InboxRow, type RowHandlers } from './InboxRow';
-import { ApplyLabelSheet, MoveToFolderSheet, SnoozeSheet } from '../sheets/InboxSheets';
 import { InboxToolbar } from './InboxToolbar';
 import { folderTitle, listNotice, REFRESH_FAILED_TEXT } from './inboxText';
 import { MailHeader } from './MailHeader';
 import { OfflineBanner, SavedMailNote } from './OfflineBanner';
 import { RefreshFailedBanner } from '../../../ui/StatusStrips';
 import { SelectionFilterMenu } from './SelectionFilterMenu';
-import { UndoBar } from './UndoBar';
 import { useInboxSheets } from './useInboxSheets';
 import { useLabels } from '../useLabels';
 
 export const SILENT_SYNC_MS = 15000;
+
+// Off the first rows' path: the closed sheets and the bottom bar, with their code.
+const sheetsCode = laterCode(() => import('../sheets/InboxSheets'));
+const undoBarCode = laterCode(() => import('./UndoBar'));
 
 // A new message starts empty, whatever draft the sheet held last.
 const openNewMessage = () => useUiStore.getState().openCompose();
@@ -68,6 +71,10 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
   const sheets = useInboxSheets();
   const openSheet = sheets.open;
   const send = (...args: Parameters<typeof sheets.send>) => void sheets.send(...args);
+  // The closed sheets and the bottom bar join once the first rows are drawn (a sheet opened
+  // before then mounts as it opens).
+  const pickers = useLaterCode(sheetsCode, sheets.sheet !== null);
+  const UndoBar = useLaterCode(undoBarCode)?.UndoBar;
 
   // Once the page is in, this screen draws it: then what waited for the first rows may start.
   useEffect(() => {
@@ -252,22 +259,30 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
         />
       ) : null}
 
-      <MoveToFolderSheet
-        visible={sheets.sheet === 'folder'}
-        onClose={sheets.close}
-        onSend={send}
-        labels={labels}
-      />
-      <ApplyLabelSheet
-        visible={sheets.sheet === 'label'}
-        onClose={sheets.close}
-        onSend={send}
-        labels={labels}
-      />
-      <SnoozeSheet visible={sheets.sheet === 'snooze'} onClose={sheets.close} onSend={send} />
+      {pickers ? (
+        <>
+          <pickers.MoveToFolderSheet
+            visible={sheets.sheet === 'folder'}
+            onClose={sheets.close}
+            onSend={send}
+            labels={labels}
+          />
+          <pickers.ApplyLabelSheet
+            visible={sheets.sheet === 'label'}
+            onClose={sheets.close}
+            onSend={send}
+            labels={labels}
+          />
+          <pickers.SnoozeSheet
+            visible={sheets.sheet === 'snooze'}
+            onClose={sheets.close}
+            onSend={send}
+          />
+        </>
+      ) : null}
 
       <FloatingComposeFab onPress={openNewMessage} />
-      <UndoBar />
+      {UndoBar ? <UndoBar /> : null}
 
       {/* Compose sheet: mounts here, above the list, and stays mounted with this screen. */}
       <ComposeSheetHost />
