@@ -1,23 +1,8 @@
 // A row's side of a swipe, whatever reads the finger: the row follows it over what the swipe
 // will do, and on release slides off to do it or springs back.
 import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
-import {
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentProps,
-  type ReactNode,
-  type Ref,
-} from 'react';
-import {
-  Animated,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Animated, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { colors, spacing, typography } from '../../../ui/theme';
 import { releaseOutcome, swipeThreshold, type Drag, type SwipeAction } from './swipeAction';
@@ -129,22 +114,18 @@ export function useSwipeMotion(onSwipe: SwipeableRowProps['onSwipe']): SwipeMoti
   return { translate, armed, dragging, ...controls };
 }
 
+/** On Android: a still view that clips, over the action, around the view that moves the row. */
 export function SwipeSurface({
   action,
   motion,
   children,
-  style,
-  ref,
-  ...handlers
 }: {
   action: SwipeAction | null;
   motion: SwipeMotion;
   children: ReactNode;
-  style?: ViewStyle;
-  ref?: Ref<View>;
-} & Omit<ComponentProps<typeof View>, 'style' | 'children' | 'ref'>) {
+}) {
   return (
-    <View {...handlers} ref={ref} onLayout={motion.onLayout} style={[styles.clip, style]}>
+    <View onLayout={motion.onLayout} style={styles.clip}>
       {action && motion.dragging ? <SwipeBackground action={action} motion={motion} /> : null}
       <Animated.View style={{ transform: [{ translateX: motion.translate }] }}>
         {children}
@@ -153,8 +134,19 @@ export function SwipeSurface({
   );
 }
 
-/** The action under the row, on the side the row uncovers; it grows once a release would do it. */
-function SwipeBackground({ action, motion }: { action: SwipeAction; motion: SwipeMotion }) {
+/**
+ * The action under the row, on the side the row uncovers; it grows once a release would do it.
+ * Drawn inside the view that moves (`inMoving`), it moves back by as much, so it stays put.
+ */
+export function SwipeBackground({
+  action,
+  motion,
+  inMoving = false,
+}: {
+  action: SwipeAction;
+  motion: SwipeMotion;
+  inMoving?: boolean;
+}) {
   const scale = motion.armed.interpolate({ inputRange: [0, 1], outputRange: [0.85, 1.15] });
   const opacity = motion.armed.interpolate({ inputRange: [0, 1], outputRange: [0.75, 1] });
   const side = (sign: 1 | -1) =>
@@ -174,11 +166,15 @@ function SwipeBackground({ action, motion }: { action: SwipeAction; motion: Swip
     </Animated.View>
   );
   return (
-    <View
+    <Animated.View
       testID="swipe-background"
       importantForAccessibility="no-hide-descendants"
       aria-hidden
-      style={[styles.background, { backgroundColor: action.color }]}
+      style={[
+        styles.background,
+        { backgroundColor: action.color },
+        inMoving && { transform: [{ translateX: Animated.multiply(motion.translate, -1) }] },
+      ]}
     >
       <Animated.View style={[styles.side, { opacity: side(1) }]}>
         {icon}
@@ -188,7 +184,7 @@ function SwipeBackground({ action, motion }: { action: SwipeAction; motion: Swip
         {label}
         {icon}
       </Animated.View>
-    </View>
+    </Animated.View>
   );
 }
 

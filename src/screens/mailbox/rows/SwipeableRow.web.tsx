@@ -1,11 +1,15 @@
 // A thread row that swipes, in the web build. The gesture library's web gestures need the
 // animation library that this build leaves out, so the row reads the responder events that
 // react-native-web makes of touches and mouse drags; the browser keeps vertical panning.
+//
+// One view holds the row and takes the drag, and that same view moves: every row of the list
+// has it, so it is the only one. The list clips what slides out sideways, and the action drawn
+// under the row (only while it moves) moves back by as much as the view, so it stays in place.
 import { useEffect, useRef } from 'react';
-import type { GestureResponderEvent, ViewStyle } from 'react-native';
+import { Animated, type GestureResponderEvent, type View, type ViewStyle } from 'react-native';
 
 import { SCROLL_SLOP, SWIPE_SLOP } from './swipeAction';
-import { SwipeSurface, useSwipeMotion, type SwipeableRowProps } from './SwipeSurface';
+import { SwipeBackground, useSwipeMotion, type SwipeableRowProps } from './SwipeSurface';
 
 type Track = { x: number; y: number; lastX: number; lastT: number; vx: number; gaveUp: boolean };
 
@@ -72,15 +76,14 @@ export function SwipeableRow({ action, onSwipe, testID, children }: SwipeableRow
   };
 
   return (
-    <SwipeSurface
-      ref={(element) => {
+    <Animated.View
+      ref={(element: View | null) => {
         // On the web a view's ref is its DOM element.
         node.current = element as unknown as HTMLElement | null;
       }}
       testID={testID}
-      action={action}
-      motion={motion}
-      style={webOnly}
+      onLayout={motion.onLayout}
+      style={[webOnly, { transform: [{ translateX: motion.translate }] }]}
       onStartShouldSetResponderCapture={(e) => {
         const { x, y, t } = point(e);
         track.current = { x, y, lastX: x, lastT: t, vx: 0, gaveUp: false };
@@ -107,7 +110,10 @@ export function SwipeableRow({ action, onSwipe, testID, children }: SwipeableRow
         motion.settle();
       }}
     >
+      {action && motion.dragging ? (
+        <SwipeBackground action={action} motion={motion} inMoving />
+      ) : null}
       {children}
-    </SwipeSurface>
+    </Animated.View>
   );
 }

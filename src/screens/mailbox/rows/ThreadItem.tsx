@@ -6,14 +6,15 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { BatchActionName, Thread } from '../../../api/types';
 import { useMailStore } from '../../../maildata/mailStore';
 import { Avatar } from '../../../ui/Avatar';
-import { Badge } from '../../../ui/Badge';
+import { badgeColors } from '../../../ui/Badge';
 import { Button } from '../../../ui/Button';
 import { ScreenReaderText } from '../../../ui/ScreenReaderText';
-import { colors, spacing, typography } from '../../../ui/theme';
+import { colors, spacing, textPresets, typography } from '../../../ui/theme';
 import { rowMenuEntries, type RowMenuEntry } from './rowMenu';
 import { BottomSheet } from '../sheets/SheetFrame';
 import type { SwipeAction } from './swipeAction';
 import { SwipeableRow } from './SwipeableRow';
+import { rowGlyph } from './rowGlyph';
 import { threadRowView } from './threadRow';
 
 export type ThreadItemProps = {
@@ -32,6 +33,8 @@ export type ThreadItemProps = {
 export const ROW_BACKGROUND = { selected: '#eff6ff', unread: '#ffffff', read: '#f8fafc' } as const;
 
 const TONE_COLOR = { default: colors.slate700, primary: colors.primary, danger: colors.dangerText };
+const LABEL_COLORS = badgeColors('primary');
+const ICON_PAD = spacing.xs + 2;
 const ICON_COLOR = { primary: colors.primary, warning: colors.warning, danger: colors.danger };
 
 function ThreadItemView({
@@ -137,38 +140,40 @@ function ThreadItemView({
             ) : null}
             {view.labels.length > 0 ? (
               <View style={styles.labels}>
+                {/* Each chip is one text with its own background: drawn as a badge is. */}
                 {view.labels.map((name, i) => (
-                  <Badge key={`${name}-${i}`} label={name} variant="primary" />
+                  <Text key={`${name}-${i}`} style={styles.label} numberOfLines={1}>
+                    {name}
+                  </Text>
                 ))}
               </View>
             ) : null}
           </Pressable>
 
-          <View style={styles.actions}>
-            <Pressable
-              onPress={onToggleStar}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={`${view.starred ? 'Unstar' : 'Star'}: ${view.subject}`}
-              accessibilityState={{ checked: view.starred }}
-              style={styles.iconButton}
-            >
-              <MaterialCommunityIcons
-                name={view.starred ? 'star' : 'star-outline'}
-                size={20}
-                color={view.starred ? colors.starred : colors.slate300}
-              />
-            </Pressable>
-            <Pressable
-              onPress={() => setMenuOpen(true)}
-              hitSlop={8}
-              accessibilityRole="button"
-              accessibilityLabel={`More actions: ${view.subject}`}
-              style={styles.iconButton}
-            >
-              <MaterialCommunityIcons name="dots-vertical" size={20} color={colors.slate400} />
-            </Pressable>
-          </View>
+          {/* Beside the body, not in a box of their own: the row lines them up at its top. */}
+          <Pressable
+            onPress={onToggleStar}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={`${view.starred ? 'Unstar' : 'Star'}: ${view.subject}`}
+            accessibilityState={{ checked: view.starred }}
+            style={[styles.iconButton, styles.firstIcon]}
+          >
+            {rowGlyph(
+              view.starred ? 'star' : 'star-outline',
+              20,
+              view.starred ? colors.starred : colors.slate300,
+            )}
+          </Pressable>
+          <Pressable
+            onPress={() => setMenuOpen(true)}
+            hitSlop={8}
+            accessibilityRole="button"
+            accessibilityLabel={`More actions: ${view.subject}`}
+            style={styles.iconButton}
+          >
+            {rowGlyph('dots-vertical', 20, colors.slate400)}
+          </Pressable>
         </Pressable>
       </SwipeableRow>
       {/* Beside the row, not inside it: on the web a press inside the sheet would otherwise
@@ -341,8 +346,20 @@ const styles = StyleSheet.create({
   },
   snippet: { ...typography.caption, color: colors.slate500, marginTop: 2 },
   labels: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.xs, marginTop: spacing.sm - 2 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginLeft: spacing.xs },
-  iconButton: { padding: spacing.xs + 2 },
+  label: {
+    ...textPresets.captionStrong,
+    lineHeight: typography.lineHeight.xs,
+    color: LABEL_COLORS.text,
+    backgroundColor: LABEL_COLORS.background,
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.sm - 2,
+    paddingVertical: 2,
+    borderRadius: spacing.badgeRadius,
+  },
+  // The padding around the 20 wide glyph, said outright: the button's width then does not
+  // hang on how the font measures its glyph.
+  iconButton: { padding: ICON_PAD, width: ICON_PAD * 2 + 20 },
+  firstIcon: { marginLeft: spacing.xs },
   menuList: { flexGrow: 0 },
   menuEntry: {
     flexDirection: 'row',
