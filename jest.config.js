@@ -4,8 +4,9 @@ process.env.TZ = 'Europe/Berlin';
 // Three projects: app code under the Android preset, the local service in plain Node, and
 // the browser journeys (Node driving Debian's chromium).
 const shared = {
-  // Under jest-expo axios would pick its browser build, whose XHR is a mock that answers
-  // nothing; the Node build talks to real sockets.
+  // The test kits make their own calls with axios. Under jest-expo it would pick its browser
+  // build, whose XHR is a mock that answers nothing; the Node build talks to real sockets.
+  // (The app's client goes through test/nodeHttpTransport.ts, installed in test/setup.ts.)
   moduleNameMapper: { '^axios$': 'axios/dist/node/axios.cjs' },
 };
 

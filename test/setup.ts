@@ -34,6 +34,14 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 jest.mock('../src/ui/icons/MaterialCommunityIcons', () => require('./mocks/iconSet'));
 jest.mock('../src/ui/icons/Ionicons', () => require('./mocks/iconSet'));
 
+// Requests go out through node:http: the environment's XMLHttpRequest answers nothing. A
+// mock, not a call, so modules loaded again (jest.isolateModules) get the transport too.
+jest.mock('../src/platform/httpTransport', () => {
+  const transport = jest.requireActual('../src/platform/httpTransport');
+  transport.setHttpTransport(require('./nodeHttpTransport').nodeHttpTransport);
+  return transport;
+});
+
 installConsoleGuard();
 
 afterEach(() => {

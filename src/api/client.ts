@@ -2,21 +2,17 @@
 // the registered push token and the ids of every account signed in on this device. A 401
 // outside the sign-in paths to the token in use is reported to the session, which decides
 // what to do; the client knows no store.
-import { create, type AxiosError, type InternalAxiosRequestConfig } from 'axios';
-
 import { API_BASE_URL } from '../config';
 import { serviceRoot } from '../lib/serviceRoot';
 import { getRegisteredPushToken } from '../platform/pushToken';
 import { USER_TOKEN_KEY, secureStorage } from '../platform/secureStorage';
+import { createHttpClient, isHttpError, type HttpError, type ResolvedRequest } from './http';
 
 export const REQUEST_TIMEOUT_MS = 10000;
 
-export const apiClient = create({
+export const apiClient = createHttpClient({
   baseURL: API_BASE_URL,
   timeout: REQUEST_TIMEOUT_MS,
-  // The service takes bearer tokens only: no request waits on reading a cookie for it.
-  withXSRFToken: false,
-  xsrfCookieName: undefined,
   headers: {
     'Content-Type': 'application/json',
     Accept: 'application/json',
@@ -59,7 +55,7 @@ export function setSessionHooks(hooks: SessionHooks | null): void {
   session = hooks ?? NO_SESSION;
 }
 
-async function decorate(request: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+async function decorate(request: ResolvedRequest): Promise<ResolvedRequest> {
   // The key store, not the session's memory, is the source: a token an account switch has
   // just written applies from the next request on.
   // A caller that names its token (an outbox entry of an account not in use) keeps it.
@@ -99,8 +95,8 @@ export function isSignOutExempt(url: string | undefined): boolean {
   return SIGN_OUT_EXEMPT_PATHS.some((exempt) => path.includes(exempt));
 }
 
-function bearerTokenOf(error: AxiosError): string {
-  const value = error.config?.headers?.get?.('Authorization');
+function bearerTokenOf(error: HttpError): string {
+  const value = error.config?.headers.get('Authorization');
   return typeof value === 'string' && value.startsWith('Bearer ') ? value.slice(7) : '';
 }
 
@@ -118,8 +114,13 @@ async function reportRefusedToken(): Promise<{ signedOut: Promise<void> }> {
 // A sign-out this rule started that has not finished yet.
 let pendingSignOut: Promise<void> | null = null;
 
-async function onFailure(error: AxiosError): Promise<never> {
-  if (error.response?.status === 401 && !isSignOutExempt(error.config?.url) && !pendingSignOut) {
+async function onFailure(error: unknown): Promise<never> {
+  if (
+    isHttpError(error) &&
+    error.response?.status === 401 &&
+    !isSignOutExempt(error.config?.url) &&
+    !pendingSignOut
+  ) {
     // Only a refusal of the token in use now signs out. Several calls refused together, or
     // calls sent before a switch or before this rule removed the token, would otherwise sign
     // out the account that comes next as well.
@@ -138,5 +139,5 @@ async function onFailure(error: AxiosError): Promise<never> {
   throw error;
 }
 
-apiClient.interceptors.request.use(decorate);
-apiClient.interceptors.response.use(undefined, onFailure);
+apiClient.onRequest(decorate);
+apiClient.onFailure(onFailure);

@@ -1,5 +1,3 @@
-import { AxiosError } from 'axios';
-
 import {
   IDENTITY_NOT_FOUND,
   ServiceError,
@@ -10,20 +8,21 @@ import {
   signInErrorText,
   userMessage,
 } from './errors';
+import { HttpError } from './http';
 
 const answered = (status: number, data: unknown) =>
-  Object.assign(new AxiosError(`Request failed with status code ${status}`), {
+  Object.assign(new HttpError(`Request failed with status code ${status}`), {
     response: { status, data },
   });
 
 it.each([
   [
     'a timeout',
-    new AxiosError('timeout of 10000ms exceeded', 'ECONNABORTED'),
+    new HttpError('timeout of 10000ms exceeded', 'ECONNABORTED'),
     'timeout',
     'timeout of 10000ms exceeded',
   ],
-  ['no network', new AxiosError('Network Error', 'ERR_NETWORK'), 'offline', 'Network Error'],
+  ['no network', new HttpError('Network Error', 'ERR_NETWORK'), 'offline', 'Network Error'],
   ['a 401', answered(401, {}), 'unauthorized', 'Request failed with status code 401'],
   [
     'a 503 with an error text',

@@ -1,6 +1,6 @@
 // What a failed service call looks like to callers, and the one place that turns it into
 // text for the user: alerts of the mail screens and the sign-in screens' error lines alike.
-import { isAxiosError } from 'axios';
+import { isHttpError } from './http';
 
 export type ErrorResponse = { status: number; data: unknown };
 
@@ -68,7 +68,7 @@ export function classifyError(error: unknown): FailureKind {
   const status = statusOf(error);
   if (status === 401) return 'unauthorized';
   if (status !== undefined) return status >= 500 ? 'server' : 'rejected';
-  if (isAxiosError(error)) {
+  if (isHttpError(error)) {
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return 'timeout';
     return 'offline';
   }
