@@ -10,17 +10,10 @@ import { useAuthStore } from '../session/authStore';
 import { STORED_ACCOUNTS_KEY, USER_TOKEN_KEY, secureStorage } from '../platform/secureStorage';
 import { navigationRef } from './navigation/navigationRef';
 import type { AuthScreenParams } from './navigation/types';
+import { ADD_ACCOUNT_MARKS, OWN_SCHEME } from './linkMarks';
 
-export const OWN_SCHEME = 'com.pellior.morvane://';
+export { OWN_SCHEME };
 export const SIGN_IN_RETRY_MS = 250;
-
-const ADD_ACCOUNT_MARKS = [
-  'mode=add_account',
-  'action=add_account',
-  'add=1',
-  `${OWN_SCHEME}login`,
-  `${OWN_SCHEME}register`,
-];
 
 /**
  * The value of the first `name=` right after "?" or "&", up to the next "&", URL-decoded;

@@ -5,18 +5,30 @@ import { AppState, Linking } from 'react-native';
 
 import { afterFirstRows, useMailStore } from '../maildata/mailStore';
 import { useNetworkStore } from '../maildata/networkStore';
-import { useOutboxStore, type FullOutboxStore } from '../maildata/outboxStore';
+import type { FullOutboxStore } from '../maildata/outboxStore';
 import { startPushRegistration } from '../platform/pushToken';
+import { withOutbox } from '../screens/outbox/outboxCode';
 import { useAuthStore } from '../session/authStore';
 import { onSessionChange } from '../session/sessionEvents';
-import { analytics } from './analytics';
-import { cancelPendingLinks, handleUrl } from './deepLinks';
+import type { analytics as Analytics } from './analytics';
+import { mayAskSomething } from './linkMarks';
+import { laterCode } from './navigation/mountLater';
 import { currentRouteName, navigationRef } from './navigation/navigationRef';
 
 export type StartupStep = () => (() => void) | void;
 
+// Reporting starts after the first rows, so its code loads then (the web build keeps it in a
+// chunk of its own). Reports keep their order: each waits on the same load.
+const analyticsCode = laterCode(() => import('./analytics'));
+function withAnalytics(send: (analytics: typeof Analytics) => Promise<void>): void {
+  analyticsCode
+    .load()
+    .then((module) => send(module.analytics))
+    .catch(() => undefined);
+}
+
 const initAnalytics: StartupStep = () => {
-  void analytics.init();
+  withAnalytics((analytics) => analytics.init());
 };
 
 const syncCompanionAccounts: StartupStep = () => {
@@ -27,7 +39,7 @@ const reportRestoredSession: StartupStep = () => {
   const { isAuthenticated, user } = useAuthStore.getState();
   if (!isAuthenticated) return;
   startPushRegistration();
-  void analytics.setAuthenticatedUser(user);
+  withAnalytics((analytics) => analytics.setAuthenticatedUser(user));
 };
 
 // Registration runs again on every change while signed in, not only at sign-in.
@@ -35,9 +47,9 @@ const followSession: StartupStep = () =>
   useAuthStore.subscribe((state) => {
     if (state.isAuthenticated && state.token) {
       startPushRegistration();
-      void analytics.setAuthenticatedUser(state.user);
+      withAnalytics((analytics) => analytics.setAuthenticatedUser(state.user));
     } else if (!state.isAuthenticated) {
-      void analytics.setAuthenticatedUser(null);
+      withAnalytics((analytics) => analytics.setAuthenticatedUser(null));
     }
   });
 
@@ -77,16 +89,18 @@ export function mailFollowsSession(): () => void {
 // out after every sign-in, switch or adoption and whenever the device comes back online.
 // Installed once when the root's code loads, like mailFollowsSession, so that it sees the
 // restore of a stored session.
-export function outboxFollowsSession(
-  store: {
-    getState(): Pick<FullOutboxStore, 'restore' | 'flush' | 'resumeSignedIn'>;
-  } = useOutboxStore,
-): () => void {
+type OutboxFollower = Pick<FullOutboxStore, 'restore' | 'flush' | 'resumeSignedIn'>;
+
+// Without `store`, the outbox store's code loads when first needed, after the first rows; its
+// entries stay in the table until then (a load that fails offline is tried at the next need).
+export function outboxFollowsSession(store?: { getState(): OutboxFollower }): () => void {
+  const outbox = (act: (state: OutboxFollower) => Promise<void>): Promise<void> =>
+    store ? act(store.getState()) : withOutbox(act).catch(() => undefined);
   // Every way a session comes to exist (a stored one, a sign-in, an adoption) passes here.
   const stopAuth = useAuthStore.subscribe((state, previous) => {
     // After the first rows: reading the outbox opens SQLite, which must not hold them back.
     if (state.isAuthenticated && !previous.isAuthenticated) {
-      void afterFirstRows().then(() => store.getState().restore());
+      void afterFirstRows().then(() => outbox((box) => box.restore()));
     }
   });
   const stopSession = onSessionChange({
@@ -94,15 +108,15 @@ export function outboxFollowsSession(
     // moves on; waiting for the outbox (SQLite, sending) would move it on late, over whatever
     // the user opened meanwhile.
     accountChanged: () => {
-      void (async () => {
-        await store.getState().restore();
-        await store.getState().resumeSignedIn();
-      })();
+      void outbox(async (box) => {
+        await box.restore();
+        await box.resumeSignedIn();
+      });
     },
   });
   const stopNetwork = useNetworkStore.subscribe((state, previous) => {
     if (state.isOnline && !previous.isOnline && useAuthStore.getState().isAuthenticated) {
-      void store.getState().flush();
+      void outbox((box) => box.flush());
     }
   });
   return () => {
@@ -122,15 +136,28 @@ const syncOnForeground: StartupStep = () => {
   return () => subscription.remove();
 };
 
-// Links that arrive while the app runs, then the one that launched it (if any).
+// Links that arrive while the app runs, then the one that launched it (if any). The handler's
+// code loads with the first link that may ask for something (the web build keeps it in a
+// chunk of its own, and the page's own address there is mostly no such link).
+const linksCode = laterCode(() => import('./deepLinks'));
 const listenToLinks: StartupStep = () => {
-  const subscription = Linking.addEventListener('url', (event) => void handleUrl(event));
+  let undone = false;
+  const handle = async (event: { url: string }) => {
+    if (typeof event.url !== 'string' || !mayAskSomething(event.url)) return;
+    const loaded = linksCode.loaded();
+    if (loaded) return loaded.handleUrl(event);
+    return linksCode.load().then((module) => (undone ? undefined : module.handleUrl(event)));
+  };
+  const subscription = Linking.addEventListener('url', (event) => {
+    handle(event).catch(() => undefined);
+  });
   Linking.getInitialURL()
-    .then((url) => (url ? handleUrl({ url }) : undefined))
+    .then((url) => (url ? handle({ url }) : undefined))
     .catch(() => undefined);
   return () => {
+    undone = true;
     subscription.remove();
-    cancelPendingLinks();
+    linksCode.loaded()?.cancelPendingLinks();
   };
 };
 
@@ -242,7 +269,8 @@ export function openThreadWhenReady(threadId: number, openReply: boolean): () =>
  */
 export function createScreenViewReporter(
   readName: () => string = currentRouteName,
-  report: (name: string) => void = (name) => void analytics.logScreenView(name),
+  report: (name: string) => void = (name) =>
+    withAnalytics((analytics) => analytics.logScreenView(name)),
 ) {
   let lastName = '';
   return {

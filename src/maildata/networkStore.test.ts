@@ -24,11 +24,15 @@ const cases: [string, Reach, boolean][] = [
   ['connection unknown', { isConnected: null, isInternetReachable: null }, false],
 ];
 
+// The library's code loads on first use.
+const codeLoaded = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('startListening', () => {
-  it('follows every reachability event and hands back the unsubscribe', () => {
+  it('follows every reachability event and hands back the unsubscribe', async () => {
     const unsubscribe = jest.fn();
     addEventListener.mockReturnValueOnce(unsubscribe);
     const stop = useNetworkStore.getState().startListening();
+    await codeLoaded();
     const listener = addEventListener.mock.calls.at(-1)![0] as (state: Reach) => void;
     expect(useNetworkStore.getState().isOnline).toBe(true);
     for (const [name, state, online] of cases) {

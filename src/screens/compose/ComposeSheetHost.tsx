@@ -5,7 +5,10 @@
 import { Suspense, lazy, useEffect, useState } from 'react';
 
 import { useUiStore } from '../../state/uiStore';
-import { useOutboxStore } from '../../maildata/outboxStore';
+import { afterFirstRows } from '../../maildata/mailStore';
+import { outboxCode } from '../outbox/outboxCode';
+
+type OutboxStoreHook = Awaited<ReturnType<typeof outboxCode.load>>['useOutboxStore'];
 
 const loadSheet = () =>
   import('./ComposeModal').then((module) => ({ default: module.ComposeModal }));
@@ -18,7 +21,7 @@ export function preloadComposeSheet(): void {
 
 // A message given back while the sheet holds another one waits until that one is closed:
 // opening it there would throw the other away.
-function takeReopenWhenFree(): void {
+function takeReopenWhenFree(useOutboxStore: OutboxStoreHook): void {
   if (useUiStore.getState().isComposeOpen || !useOutboxStore.getState().reopen) return;
   const request = useOutboxStore.getState().takeReopen();
   if (request) useUiStore.getState().reopenCompose(request);
@@ -29,17 +32,45 @@ export function ComposeSheetHost() {
   const [wanted, setWanted] = useState(isOpen);
   if (isOpen && !wanted) setWanted(true);
 
+  // The outbox's code loads once the first rows are drawn (the sheet's own code brings it
+  // too); a message given back before then waits in the store until this follows it.
   useEffect(() => {
-    takeReopenWhenFree();
-    const stopOutbox = useOutboxStore.subscribe((state, previous) => {
-      if (state.reopen && state.reopen !== previous.reopen) takeReopenWhenFree();
-    });
-    const stopSheet = useUiStore.subscribe((state, previous) => {
-      if (previous.isComposeOpen && !state.isComposeOpen) takeReopenWhenFree();
-    });
+    let stop: (() => void) | null = null;
+    let current = true;
+    const follow = (useOutboxStore: OutboxStoreHook) => {
+      const take = () => takeReopenWhenFree(useOutboxStore);
+      take();
+      const stopOutbox = useOutboxStore.subscribe((state, previous) => {
+        if (state.reopen && state.reopen !== previous.reopen) take();
+      });
+      const stopSheet = useUiStore.subscribe((state, previous) => {
+        if (previous.isComposeOpen && !state.isComposeOpen) take();
+      });
+      stop = () => {
+        stopOutbox();
+        stopSheet();
+      };
+    };
+    const start = () =>
+      outboxCode.load().then(
+        (module) => {
+          if (current) follow(module.useOutboxStore);
+        },
+        () => {
+          // Offline: tried again as the sheet next opens.
+          if (!current) return;
+          const stopWaiting = useUiStore.subscribe((state, previous) => {
+            if (!state.isComposeOpen || previous.isComposeOpen) return;
+            stopWaiting();
+            void start();
+          });
+          stop = stopWaiting;
+        },
+      );
+    void afterFirstRows().then(start);
     return () => {
-      stopOutbox();
-      stopSheet();
+      current = false;
+      stop?.();
     };
   }, []);
 

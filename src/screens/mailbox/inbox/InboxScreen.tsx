@@ -15,9 +15,9 @@ import { logWarning } from '../../../lib/log';
 import { useUiStore } from '../../../state/uiStore';
 import { afterFirstRows, firstRowsDrawn, useMailStore } from '../../../maildata/mailStore';
 import { useNetworkStore } from '../../../maildata/networkStore';
-import { useOutboxStore } from '../../../maildata/outboxStore';
 import { useUndoStore } from '../../../maildata/undoStore';
 import { ComposeSheetHost, preloadComposeSheet } from '../../compose/ComposeSheetHost';
+import { withOutbox } from '../../outbox/outboxCode';
 import { FloatingComposeFab } from '../../../ui/FloatingComposeFab';
 import { InertView } from '../../../ui/InertView';
 import { colors } from '../../../ui/theme';
@@ -145,10 +145,9 @@ export default function InboxScreen({ navigation }: DrawerProps<'Inbox'>) {
       .getState()
       .triggerSync(false)
       .catch((error) => logWarning('Mailbox sync failed:', error));
-    useOutboxStore
-      .getState()
-      .flush()
-      .catch((error) => logWarning('Outbox flush failed:', error));
+    withOutbox((outbox) => outbox.flush()).catch((error) =>
+      logWarning('Outbox flush failed:', error),
+    );
   };
 
   const retry = useCallback(() => {
