@@ -3,9 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { useMailStore } from '../../../maildata/mailStore';
 import { makeThread, resetMailState } from '../../../../test/mailKit';
+import { rowMenuCode } from './rowMenuCode';
 import { ROW_BACKGROUND, ThreadItem } from './ThreadItem';
 
 const executeBatchAction = jest.fn(async () => {});
+// As after the first rows of a run: the menu's code is in, so it opens on the tap.
+beforeAll(() => rowMenuCode.load());
 beforeEach(() => {
   resetMailState();
   executeBatchAction.mockClear();

@@ -1,17 +1,16 @@
 // One thread as a row of a thread list (the inbox and the search results).
 import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
-import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { BatchActionName, Thread } from '../../../api/types';
-import { useMailStore } from '../../../maildata/mailStore';
+import type { Thread } from '../../../api/types';
+import { afterFirstRows, useMailStore } from '../../../maildata/mailStore';
 import { Avatar } from '../../../ui/Avatar';
 import { badgeColors } from '../../../ui/Badge';
-import { Button } from '../../../ui/Button';
 import { ScreenReaderText } from '../../../ui/ScreenReaderText';
 import { colors, spacing, textPresets, typography } from '../../../ui/theme';
-import { rowMenuEntries, type RowMenuEntry } from './rowMenu';
-import { BottomSheet } from '../sheets/SheetFrame';
+import { rowMenuCode } from './rowMenuCode';
+import type { RowMenuProps } from './RowMenu';
 import type { SwipeAction } from './swipeAction';
 import { SwipeableRow } from './SwipeableRow';
 import { rowGlyph } from './rowGlyph';
@@ -32,10 +31,17 @@ export type ThreadItemProps = {
 
 export const ROW_BACKGROUND = { selected: '#eff6ff', unread: '#ffffff', read: '#f8fafc' } as const;
 
-const TONE_COLOR = { default: colors.slate700, primary: colors.primary, danger: colors.dangerText };
 const LABEL_COLORS = badgeColors('primary');
 const ICON_PAD = spacing.xs + 2;
-const ICON_COLOR = { primary: colors.primary, warning: colors.warning, danger: colors.danger };
+
+// The menu's code is fetched once a list's first rows are drawn, so the menu opens at once,
+// and also after the network has gone. Asked for by the first row drawn, once for the run.
+let menuAhead = false;
+function loadMenuAhead(): void {
+  if (menuAhead) return;
+  menuAhead = true;
+  void afterFirstRows().then(() => rowMenuCode.load().catch(() => undefined));
+}
 
 function ThreadItemView({
   thread,
@@ -50,6 +56,7 @@ function ThreadItemView({
 }: ThreadItemProps) {
   const [menuOpen, setMenuOpen] = useState(false);
   const view = useMemo(() => threadRowView(thread), [thread]);
+  useEffect(loadMenuAhead, []);
   // The same store action as the row menu's entry, so the undo bar offers it back alike.
   const swipeAway = useCallback(
     () =>
@@ -179,7 +186,7 @@ function ThreadItemView({
       {/* Beside the row, not inside it: on the web a press inside the sheet would otherwise
           bubble through the portal to the row and open the thread. */}
       {menuOpen ? (
-        <RowMenu
+        <RowMenuHost
           thread={thread}
           onClose={() => setMenuOpen(false)}
           onOpenFolderPicker={onOpenFolderPicker}
@@ -224,93 +231,29 @@ function sameRow(prev: ThreadItemProps, next: ThreadItemProps): boolean {
 /** Rows redraw only when their own thread, selection or callbacks change. */
 export const ThreadItem = memo(ThreadItemView, sameRow);
 
-type RowMenuProps = Pick<
-  ThreadItemProps,
-  'thread' | 'onOpenFolderPicker' | 'onOpenLabelPicker' | 'onOpenSnoozePicker'
-> & { onClose: () => void };
-
-function RowMenu({
-  thread,
-  onClose,
-  onOpenFolderPicker,
-  onOpenLabelPicker,
-  onOpenSnoozePicker,
-}: RowMenuProps) {
-  // The menu follows the folder and the thread as they are now, also while it is open.
-  const folder = useMailStore((s) => s.currentFolder);
-  const executeBatchAction = useMailStore((s) => s.executeBatchAction);
-  const view = threadRowView(thread);
-  const entries = rowMenuEntries(
-    folder,
-    { is_unread: view.unread, is_starred: view.starred },
-    {
-      folder: !!onOpenFolderPicker,
-      label: !!onOpenLabelPicker,
-      snooze: !!onOpenSnoozePicker,
-    },
-  );
-
-  const handleAction = useCallback(
-    async (action: BatchActionName) => {
-      onClose();
-      if (action === 'move_to_folder' && onOpenFolderPicker) return onOpenFolderPicker(thread.id);
-      if (action === 'apply_label' && onOpenLabelPicker) return onOpenLabelPicker(thread.id);
-      if (action === 'snooze' && onOpenSnoozePicker) return onOpenSnoozePicker(thread.id);
-      await executeBatchAction(action, { threadIds: [thread.id] });
-    },
-    [
-      onClose,
-      onOpenFolderPicker,
-      onOpenLabelPicker,
-      onOpenSnoozePicker,
-      executeBatchAction,
-      thread.id,
-    ],
-  );
-
-  return (
-    <BottomSheet visible onClose={onClose} title={view.subject}>
-      <ScrollView style={styles.menuList} bounces={false} accessibilityRole="menu">
-        {entries.map((entry) => (
-          <MenuEntry
-            key={entry.action}
-            entry={entry}
-            onPress={() => void handleAction(entry.action)}
-          />
-        ))}
-      </ScrollView>
-      <View style={styles.cancel}>
-        <Button title="Cancel" variant="secondary" onPress={onClose} />
-      </View>
-    </BottomSheet>
-  );
-}
-
-function MenuEntry({ entry, onPress }: { entry: RowMenuEntry; onPress: () => void }) {
-  const textColor = TONE_COLOR[entry.tone];
-  const iconColor = entry.iconColor ? ICON_COLOR[entry.iconColor] : textColor;
-  return (
-    <>
-      {entry.dividerBefore ? <View style={styles.divider} /> : null}
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="menuitem"
-        accessibilityLabel={entry.text}
-        style={({ pressed }) => [styles.menuEntry, pressed && styles.menuEntryPressed]}
-      >
-        <MaterialCommunityIcons name={entry.icon} size={22} color={iconColor} />
-        <Text
-          style={[
-            styles.menuText,
-            { color: textColor },
-            entry.tone === 'primary' && styles.menuTextStrong,
-          ]}
-        >
-          {entry.text}
-        </Text>
-      </Pressable>
-    </>
-  );
+/**
+ * The open menu, as soon as its code is in (at once when fetched ahead). A load that fails
+ * (offline before the fetch ahead was done) closes it, so the next tap tries again.
+ */
+function RowMenuHost(props: RowMenuProps) {
+  const [code, setCode] = useState(rowMenuCode.loaded);
+  const { onClose } = props;
+  useEffect(() => {
+    if (code) return;
+    let current = true;
+    rowMenuCode.load().then(
+      (loaded) => {
+        if (current) setCode(() => loaded);
+      },
+      () => {
+        if (current) onClose();
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [code, onClose]);
+  return code ? <code.RowMenu {...props} /> : null;
 }
 
 const styles = StyleSheet.create({
@@ -360,17 +303,4 @@ const styles = StyleSheet.create({
   // hang on how the font measures its glyph.
   iconButton: { padding: ICON_PAD, width: ICON_PAD * 2 + 20 },
   firstIcon: { marginLeft: spacing.xs },
-  menuList: { flexGrow: 0 },
-  menuEntry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.lg,
-    minHeight: 48,
-    paddingHorizontal: spacing.xl,
-  },
-  menuEntryPressed: { backgroundColor: colors.slate50 },
-  menuText: { ...typography.body },
-  menuTextStrong: { fontFamily: typography.fontFamily.medium },
-  divider: { height: 1, backgroundColor: colors.slate100, marginVertical: spacing.xs },
-  cancel: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
 });
