@@ -7,13 +7,12 @@ import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { connectSessionToClient, useAuthStore } from '../session/authStore';
-import { AlertHost } from '../ui/AlertHost';
 import { useAlertStore } from '../ui/alertStore';
-import { DialogShield } from '../ui/DialogModal';
+import { DialogShield } from '../ui/DialogShield';
 import { GestureRoot } from './GestureRoot';
 import { AppNavigator } from './navigation/AppNavigator';
 import { navigationRef } from './navigation/navigationRef';
-import { useMountAfterFirstRows } from './navigation/mountLater';
+import { laterCode, useLaterCode } from './navigation/mountLater';
 import { installSelfCheck } from './selfCheck';
 import {
   afterFirstRowsSteps,
@@ -43,10 +42,14 @@ const loadFonts: StartupStep = () => {
   loadAsync({ Sora_400Regular, Sora_500Medium }).catch(() => undefined);
 };
 
-// Alerts join once the first rows are drawn, or with the first alert.
+// Alerts join once the first rows are drawn, or with the first alert; their code (and the
+// dialog's) loads then too. An alert raised while it cannot load waits in its queue.
+const alertHostCode = laterCode(() => import('../ui/AlertHost'));
+
 function AlertsLater() {
   const waiting = useAlertStore((s) => s.queue.length > 0);
-  return useMountAfterFirstRows(waiting, afterStartRows) ? <AlertHost /> : null;
+  const loaded = useLaterCode(alertHostCode, waiting, afterStartRows);
+  return loaded ? <loaded.AlertHost /> : null;
 }
 
 export default function App() {

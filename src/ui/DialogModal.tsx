@@ -1,9 +1,9 @@
 // React Native's Modal as a dialog a screen reader can use: named, with focus moved in when
 // it opens and the rest of the app out of reach until it closes (see dialogStack.ts).
 import { useRef, type ReactNode } from 'react';
-import { Modal, StyleSheet, View, type ModalProps, type ViewProps } from 'react-native';
+import { Modal, StyleSheet, View, type ModalProps } from 'react-native';
 
-import { registerAppRoot, useDialogScope } from './dialogLayer';
+import { useDialogScope } from './dialogLayer';
 import type { DialogFocusTarget } from './dialogLayerContract';
 
 export type DialogModalProps = Omit<ModalProps, 'aria-label' | 'children'> & {
@@ -40,11 +40,6 @@ function DialogScope({
       {children}
     </View>
   );
-}
-
-/** Holds the app's screens: what an open dialog takes out of reach. */
-export function DialogShield(props: ViewProps) {
-  return <View {...props} ref={registerAppRoot} style={[styles.fill, props.style]} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

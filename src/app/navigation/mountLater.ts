@@ -58,8 +58,12 @@ export function laterCode<M>(importModule: () => Promise<M>): LaterCode<M> {
  * a suspended tree, and code that could not load leaves the part out (tried again when
  * `neededNow` changes, as at the next opening) instead of breaking the screen.
  */
-export function useLaterCode<M>(code: LaterCode<M>, neededNow = false): M | null {
-  const wanted = useMountAfterFirstRows(neededNow);
+export function useLaterCode<M>(
+  code: LaterCode<M>,
+  neededNow = false,
+  firstRows: () => Promise<void> = afterFirstRows,
+): M | null {
+  const wanted = useMountAfterFirstRows(neededNow, firstRows);
   const [module, setModule] = useState<M | null>(code.loaded);
   useEffect(() => {
     if (!wanted || module) return;
