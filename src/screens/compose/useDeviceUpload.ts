@@ -4,8 +4,6 @@
 import { useCallback, useRef } from 'react';
 
 import { pickOneDocument } from '../../platform/documentPicker';
-import { appendFilePart } from '../../platform/filePart';
-import { mailApi } from '../../api/mailApi';
 import { logWarning } from '../../lib/log';
 import { showAlert } from '../../ui/alert';
 import {
@@ -14,6 +12,7 @@ import {
   uploadedFile,
   uploadFailureText,
 } from './attachments/attachments';
+import { uploadToDrive } from './drive/driveUpload';
 import type { PickedFile } from '../../platform/filePartContract';
 import type { ComposeRead, ComposeSend } from './useComposeState';
 
@@ -38,9 +37,7 @@ export function useDeviceUpload(send: ComposeSend, read: ComposeRead): () => Pro
     const generation = read().generation;
     send({ type: 'uploadStarted', id });
     try {
-      const form = new FormData();
-      await appendFilePart(form, 'file', picked);
-      const answer = await mailApi.uploadDriveFile(form, (fraction) =>
+      const answer = await uploadToDrive(picked, (fraction) =>
         send({ type: 'uploadProgressed', id, percent: fraction * 100 }),
       );
       const file = uploadedFile(answer);

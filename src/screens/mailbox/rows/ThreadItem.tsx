@@ -1,4 +1,5 @@
 // One thread as a row of a thread list (the inbox and the search results).
+import { communityGlyph } from '../../../ui/icons/communityGlyph';
 import MaterialCommunityIcons from '../../../ui/icons/MaterialCommunityIcons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -13,7 +14,6 @@ import { rowMenuCode } from './rowMenuCode';
 import type { RowMenuProps } from './RowMenu';
 import type { SwipeAction } from './swipeAction';
 import { SwipeableRow } from './SwipeableRow';
-import { rowGlyph } from './rowGlyph';
 import { threadRowView } from './threadRow';
 
 export type ThreadItemProps = {
@@ -166,7 +166,7 @@ function ThreadItemView({
             accessibilityState={{ checked: view.starred }}
             style={[styles.iconButton, styles.firstIcon]}
           >
-            {rowGlyph(
+            {communityGlyph(
               view.starred ? 'star' : 'star-outline',
               20,
               view.starred ? colors.starred : colors.slate300,
@@ -179,7 +179,7 @@ function ThreadItemView({
             accessibilityLabel={`More actions: ${view.subject}`}
             style={styles.iconButton}
           >
-            {rowGlyph('dots-vertical', 20, colors.slate400)}
+            {communityGlyph('dots-vertical', 20, colors.slate400)}
           </Pressable>
         </Pressable>
       </SwipeableRow>

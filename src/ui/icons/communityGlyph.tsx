@@ -1,15 +1,13 @@
-// The small icons every row shows, drawn as the icon font's glyph in one text: the icon set's
-// component draws that same text through two components of its own, twice in each row. Until
-// the font has loaded (and where no font is known, as in tests) the icon set draws it, as it
-// holds the text back until then.
+// A community icon drawn as the font's glyph in one text, for icons repeated many times on a
+// screen (each thread row's star and menu): the icon set's component draws that same text
+// through two components of its own. Until the font has loaded (and where no font is known,
+// as in tests) the icon set draws it, as it holds the text back until then.
 import { isLoaded } from 'expo-font';
 import { Text } from 'react-native';
 
-import MaterialCommunityIcons, {
-  type CommunityIconName,
-} from '../../../ui/icons/MaterialCommunityIcons';
+import MaterialCommunityIcons, { type CommunityIconName } from './MaterialCommunityIcons';
 
-export function rowGlyph(name: CommunityIconName, size: number, color: string) {
+export function communityGlyph(name: CommunityIconName, size: number, color: string) {
   const family =
     typeof MaterialCommunityIcons.getFontFamily === 'function'
       ? MaterialCommunityIcons.getFontFamily()
