@@ -21,10 +21,12 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+const workerUrls = require('./scripts/workerUrls');
+
 module.exports = function (api) {
   const testing = api.cache.using(() => process.env.NODE_ENV === 'test');
   return {
     presets: ['babel-preset-expo'],
-    plugins: testing ? [dynamicImportAsRequire] : [],
+    plugins: testing ? [dynamicImportAsRequire] : [workerUrls],
   };
 };

@@ -24,7 +24,15 @@ export async function buildFloorApp(): Promise<string> {
       ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'],
       {
         cwd: FLOOR_PROJECT,
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', TMPDIR: cache },
+        // The app's export settings (scripts/build-web.sh), unused exports left out included.
+        env: {
+          ...process.env,
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+          EXPO_UNSTABLE_TREE_SHAKING: '1',
+          TMPDIR: cache,
+        },
         maxBuffer: 16 * 1024 * 1024,
       },
     );

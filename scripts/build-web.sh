@@ -6,6 +6,10 @@ cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1
 export EXPO_NO_TELEMETRY=1
 export EXPO_PUBLIC_MORVANE_API_BASE_URL="${EXPO_PUBLIC_MORVANE_API_BASE_URL:-/api/v1}"
+# Leave out what no import reaches (whole-graph optimising with unused exports removed): the
+# libraries' index files re-export far more than the app uses.
+export EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH=1
+export EXPO_UNSTABLE_TREE_SHAKING=1
 # MORVANE_WEB_DIST picks another output folder, so parallel builds keep apart; each gets its
 # own Metro cache (Metro keeps it under TMPDIR), named by the folder's full path, so two
 # checkouts building their own "dist" at the same moment never share one.
