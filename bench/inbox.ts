@@ -165,6 +165,8 @@ async function measure(
   const floorMedian = median(times.floor);
   // The fastest and slowest run beside each median: on a busy machine they drift apart, and a
   // ratio measured then says less.
+  const spread2 = (values: number[]) =>
+    `(${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)})`;
   const spread = (values: number[]) =>
     `(${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
   console.log(`inbox first row painted, ${label}, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs each`);
@@ -174,6 +176,10 @@ async function measure(
   );
   console.log(`  bare HTML page:        median ${bare.toFixed(0)} ms ${spread(times.bare)}`);
   console.log(`  ratio app / floor:     ${(app / floorMedian).toFixed(2)}`);
+  // Each round's app and floor ran back to back: their ratio, taken round by round, leaves out
+  // most of what a busy machine adds to both, which moves the medians above between runs.
+  const paired = times.app.map((ms, round) => ms / times.floor[round]);
+  console.log(`    round by round:      median ${median(paired).toFixed(2)} ${spread2(paired)}`);
   console.log(`  ratio app / bare:      ${(app / bare).toFixed(2)}`);
   console.log(`  ratio floor / bare:    ${(floorMedian / bare).toFixed(2)}`);
 }
