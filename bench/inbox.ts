@@ -165,10 +165,8 @@ async function measure(
   const floorMedian = median(times.floor);
   // The fastest and slowest run beside each median: on a busy machine they drift apart, and a
   // ratio measured then says less.
-  const spread2 = (values: number[]) =>
-    `(${Math.min(...values).toFixed(2)}–${Math.max(...values).toFixed(2)})`;
-  const spread = (values: number[]) =>
-    `(${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)})`;
+  const spread = (values: number[], digits = 0) =>
+    `(${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
   console.log(`inbox first row painted, ${label}, CPU slowed ${CPU_SLOWDOWN}x, ${RUNS} runs each`);
   console.log(`  app (stored session):  median ${app.toFixed(0)} ms ${spread(times.app)}`);
   console.log(
@@ -179,7 +177,7 @@ async function measure(
   // Each round's app and floor ran back to back: their ratio, taken round by round, leaves out
   // most of what a busy machine adds to both, which moves the medians above between runs.
   const paired = times.app.map((ms, round) => ms / times.floor[round]);
-  console.log(`    round by round:      median ${median(paired).toFixed(2)} ${spread2(paired)}`);
+  console.log(`    round by round:      median ${median(paired).toFixed(2)} ${spread(paired, 2)}`);
   console.log(`  ratio app / bare:      ${(app / bare).toFixed(2)}`);
   console.log(`  ratio floor / bare:    ${(floorMedian / bare).toFixed(2)}`);
 }
